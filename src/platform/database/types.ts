@@ -1,0 +1,47 @@
+// One SQLite database of the app. Android runs it through @capacitor-community/sqlite, the
+// web through the official SQLite WASM build on OPFS in a worker, and tests in memory on the
+// same WASM engine. Rows are plain objects of numbers, texts and nulls; booleans are 0/1.
+
+export type SqlValue = string | number | null;
+export type Row = Readonly<Record<string, SqlValue>>;
+
+export interface RunResult {
+  readonly changes: number;
+  /** The rowid of the last INSERT on this connection. */
+  readonly lastInsertRowId: number;
+}
+
+/** What a statement can run against: a database or an open transaction. */
+export interface SqlExecutor {
+  query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  /** Several statements without parameters. */
+  exec(sql: string): Promise<void>;
+}
+
+export interface Database extends SqlExecutor {
+  readonly name: string;
+  /** Runs `body` inside BEGIN … COMMIT; a thrown error rolls back and is rethrown. */
+  transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export interface OpenDatabaseOptions {
+  readonly version: number;
+  onCreate(db: SqlExecutor, version: number): Promise<void>;
+  onUpgrade?(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void>;
+}
+
+/** Opens databases by file name; each platform gives one. */
+export interface Databases {
+  openDatabase(name: string, options: OpenDatabaseOptions): Promise<Database>;
+}
+
+/** A platform's bare connection: no queue, no versioning. */
+export interface RawConnection extends SqlExecutor {
+  close(): Promise<void>;
+}
+
+export interface DatabaseDriver {
+  connect(name: string): Promise<RawConnection>;
+}

@@ -1,0 +1,39 @@
+import type { Database as WasmDb, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Row, RunResult, SqlValue } from './types';
+
+function plain(value: unknown): SqlValue {
+  if (value === null || typeof value === 'string' || typeof value === 'number') return value;
+  if (typeof value === 'bigint') return Number(value);
+  throw new Error('Tipo de coluna não suportado');
+}
+
+function toRow(raw: Record<string, unknown>): Row {
+  const row: Record<string, SqlValue> = {};
+  for (const [key, value] of Object.entries(raw)) row[key] = plain(value);
+  return row;
+}
+
+/** Synchronous statement runner over one WASM database handle; shared by worker and memory. */
+export class WasmStatements {
+  constructor(
+    private readonly _sqlite3: Sqlite3Static,
+    readonly db: WasmDb,
+  ) {}
+
+  query(sql: string, params: readonly SqlValue[] = []): Row[] {
+    const rows = this.db.selectObjects(sql, params.length ? [...params] : undefined);
+    return rows.map(toRow);
+  }
+
+  run(sql: string, params: readonly SqlValue[] = []): RunResult {
+    this.db.exec({ sql, bind: params.length ? [...params] : undefined });
+    return {
+      changes: this.db.changes(),
+      lastInsertRowId: Number(this._sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
+    };
+  }
+
+  exec(sql: string): void {
+    this.db.exec(sql);
+  }
+}
