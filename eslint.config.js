@@ -92,6 +92,24 @@ export default tseslint.config(
     },
   },
   {
+    // Tests of services build their platform doubles themselves.
+    files: ['src/services/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...uiAndPlatform,
+            {
+              group: ['**/ui/**', '**/screens/**', '**/widgets/**', '**/nuvem/**'],
+              message: 'Services sit below the screens.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
   },
