@@ -1,0 +1,20 @@
+import type { BackendSettings } from '../nuvem/supabase_client';
+import type { AppInfo } from './app_info/types';
+import type { BackButton } from './back_button/types';
+import type { Databases } from './database/types';
+import type { Lifecycle } from './lifecycle/types';
+import type { Links } from './links/types';
+import type { Orientation } from './orientation/types';
+import type { Preferences } from './preferences/types';
+
+/** Every platform capability the app uses, picked once by the composition root. */
+export interface AppPlatform {
+  readonly databases: Databases;
+  readonly preferences: Preferences;
+  readonly appInfo: AppInfo;
+  readonly lifecycle: Lifecycle;
+  readonly backButton: BackButton;
+  readonly orientation: Orientation;
+  readonly links: Links;
+  readonly backend: BackendSettings;
+}

@@ -1,0 +1,22 @@
+import { settings } from '../config/settings';
+import type { AppPlatform } from './app_platform';
+import { nativeAppInfo } from './app_info/native';
+import { nativeBackButton } from './back_button/native';
+import { nativeDatabases } from './database/native';
+import { nativeLifecycle } from './lifecycle/native';
+import { nativeLinks } from './links/native';
+import { nativeOrientation } from './orientation/native';
+import { nativePreferences } from './preferences/native';
+
+export function nativePlatform(): AppPlatform {
+  return {
+    databases: nativeDatabases(),
+    preferences: nativePreferences(),
+    appInfo: nativeAppInfo(),
+    lifecycle: nativeLifecycle(),
+    backButton: nativeBackButton(),
+    orientation: nativeOrientation(),
+    links: nativeLinks(),
+    backend: { url: settings.supabaseUrl, publicKey: settings.supabaseAnonKey },
+  };
+}

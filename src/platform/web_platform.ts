@@ -1,0 +1,22 @@
+import { settings } from '../config/settings';
+import type { AppPlatform } from './app_platform';
+import { webAppInfo } from './app_info/web';
+import { webBackButton } from './back_button/web';
+import { webDatabases } from './database/web';
+import { webLifecycle } from './lifecycle/web';
+import { webLinks } from './links/web';
+import { webOrientation } from './orientation/web';
+import { webPreferences } from './preferences/web';
+
+export function webPlatform(): AppPlatform {
+  return {
+    databases: webDatabases(),
+    preferences: webPreferences(),
+    appInfo: webAppInfo(),
+    lifecycle: webLifecycle(),
+    backButton: webBackButton(),
+    orientation: webOrientation(),
+    links: webLinks(),
+    backend: { url: settings.supabaseUrl, publicKey: settings.supabaseAnonKey },
+  };
+}
