@@ -1,0 +1,86 @@
+// `npm run bench`: figures for the budgets, measured in Debian's chromium at 4× CPU slowdown.
+// It prints what it measures and asserts nothing.
+import { spawn, execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const PORT = 4179;
+const BASE = `http://127.0.0.1:${PORT}`;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Gzipped bytes of the scripts the first page load fetches (entry and its preloads). */
+function initialJsGzip() {
+  const html = readFileSync('dist/index.html', 'utf8');
+  const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  let total = 0;
+  for (const file of new Set(files)) total += gzipSync(readFileSync(join('dist', file))).length;
+  return { files: files.length, bytes: total };
+}
+
+async function waitForServer() {
+  for (let i = 0; i < 100; i++) {
+    try {
+      const res = await fetch(BASE);
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('preview server did not start');
+}
+
+async function timeToFirstScreen(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(BASE, { waitUntil: 'commit' });
+  await page.waitForFunction(() => performance.getEntriesByName('first-screen').length > 0, null, {
+    timeout: 30_000,
+  });
+  const ms = await page.evaluate(() => performance.getEntriesByName('first-screen')[0].startTime);
+  await context.close();
+  return ms;
+}
+
+const server = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--strictPort'], {
+  stdio: 'ignore',
+});
+try {
+  await waitForServer();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+  });
+  const times = [];
+  for (let i = 0; i < RUNS; i++) times.push(await timeToFirstScreen(browser));
+  await browser.close();
+  const js = initialJsGzip();
+  console.log(
+    `first screen interactive (4x CPU, median of ${RUNS}): ${median(times).toFixed(0)} ms`,
+  );
+  console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
+  console.log(
+    `initial JavaScript: ${(js.bytes / 1024).toFixed(1)} KB gzipped in ${js.files} files`,
+  );
+} finally {
+  server.kill();
+}

@@ -1,0 +1,92 @@
+// A page for the browser tests only: shows the shared building blocks and lets a test throw
+// errors through the same start-up hooks as the app.
+import '@ionic/react/css/core.css';
+import '../../src/theme.css';
+import { IonContent, IonPage } from '@ionic/react';
+import { useState } from 'react';
+import { applyAppTheme, colors } from '../../src/theme';
+import { AppMonitoringService } from '../../src/services/app_monitoring_service';
+import { createAppRoot, installPlatformErrorHooks, setupIonic } from '../../src/startup';
+import { AppShell, type BackGesture } from '../../src/lavrix_app';
+import { webBackButton } from '../../src/platform/back_button/web';
+import { useScreenUi } from '../../src/ui/navigator';
+import {
+  AppCard,
+  FieldHelpButton,
+  HistoryButton,
+  InfoBanner,
+  showDeleteConfirmDialog,
+} from '../../src/widgets/common_widgets';
+import { _EmptyState, _InlineCardAction } from '../../src/widgets/common_widgets_cartoes';
+import { informationCircleOutline } from 'ionicons/icons';
+
+interface Recorded {
+  message: string;
+  fatal: boolean;
+  error: string;
+}
+
+declare global {
+  interface Window {
+    __recorded: Recorded[];
+  }
+}
+
+window.__recorded = [];
+AppMonitoringService.instance.hook = (error, _stack, message, fatal) => {
+  window.__recorded.push({ message, fatal, error: String(error) });
+};
+
+function Bomb(): never {
+  throw new Error('bomba de teste');
+}
+
+function Blocks() {
+  const ui = useScreenUi();
+  const [answer, setAnswer] = useState('');
+  const [log, setLog] = useState<string[]>([]);
+  const params = new URLSearchParams(location.search);
+  return (
+    <IonPage>
+      <IonContent className="ion-padding">
+        {params.has('bomb') && <Bomb />}
+        <AppCard>
+          <span>Conteúdo do cartão</span>
+        </AppCard>
+        <InfoBanner
+          icon={informationCircleOutline}
+          title="Título do aviso"
+          text="Texto do aviso"
+          background={colors.greenPale}
+          iconColor={colors.primary}
+          titleColor={colors.greenDark}
+          textColor={colors.grey}
+        />
+        <p>
+          Largura{' '}
+          <FieldHelpButton title="Largura" helpText="A largura do implemento." iconSize={16} />
+        </p>
+        <HistoryButton tests={1} onPress={() => setLog([...log, 'um'])} />
+        <HistoryButton tests={2} onPress={() => setLog([...log, 'dois'])} />
+        <_EmptyState searching={false} />
+        <_EmptyState searching />
+        <_InlineCardAction onPress={() => setLog([...log, 'continuar'])} />
+        <button
+          type="button"
+          className="btn btn-filled"
+          onClick={() => void showDeleteConfirmDialog(ui).then((value) => setAnswer(String(value)))}
+        >
+          Apagar algo
+        </button>
+        <output data-testid="answer">{answer}</output>
+        <output data-testid="log">{log.join(',')}</output>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+setupIonic();
+installPlatformErrorHooks();
+applyAppTheme();
+const back: BackGesture = webBackButton();
+createAppRoot(document.getElementById('root')!).render(<AppShell home={<Blocks />} back={back} />);

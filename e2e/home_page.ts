@@ -1,0 +1,52 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { Calibration } from '../src/models/calibration_model';
+
+/** The home screen, as a technician sees it. */
+export class HomePage {
+  constructor(readonly page: Page) {}
+
+  /** Calibrations an older version left in the preferences store; the app moves them in. */
+  async seedLegacyCalibrations(calibrations: readonly Calibration[]): Promise<void> {
+    const json = JSON.stringify(calibrations.map((c) => c.toJson()));
+    await this.page.addInitScript((value) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('lavrix_calibrations', value);
+        sessionStorage.setItem('seeded', '1');
+      }
+    }, json);
+  }
+
+  async open(): Promise<void> {
+    await this.page.goto('/');
+    await expect(this.page.getByText('O que você quer calibrar?')).toBeVisible();
+  }
+
+  summary(): Locator {
+    return this.page.getByTestId('resumo');
+  }
+
+  card(title: string): Locator {
+    return this.page.locator('.calc-card').filter({ hasText: title });
+  }
+
+  async start(title: string): Promise<void> {
+    await this.card(title).getByRole('button', { name: 'Começar' }).click();
+  }
+
+  sheet(name: string): Locator {
+    return this.page.getByRole('dialog', { name });
+  }
+
+  /** Drags the open sheet down by its top edge, as a thumb would. */
+  async swipeSheetDown(sheet: Locator): Promise<void> {
+    const box = await sheet.locator('.app-sheet-grabber').boundingBox();
+    if (!box) throw new Error('sheet not visible');
+    const x = box.x + box.width / 2;
+    const y = box.y + 4;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(x, y + 250, { steps: 8 });
+    await this.page.mouse.move(x, y + 600, { steps: 8 });
+    await this.page.mouse.up();
+  }
+}

@@ -1,0 +1,6 @@
+import { expect, test } from '@playwright/test';
+
+test('the app starts on a phone and shows its name', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Vantora', { exact: true }).first()).toBeVisible();
+});

@@ -1,0 +1,56 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useState, type ReactElement } from 'react';
+import { NavigatorView } from './ui/navigator';
+import { NavigatorController } from './ui/navigator_controller';
+import { OverlayController } from './ui/overlay_controller';
+import { OverlayHost } from './ui/overlays';
+import { ErrorBoundary } from './widgets/error_boundary';
+import type { AppPlatform } from './platform/app_platform';
+import { HomeScreen } from './screens/home_screen';
+import { QuintaraLinks } from './config/quintara_links';
+import { abrirLink } from './services/abrir_link';
+import { PrefsAvisoDesvioVisto } from './services/aviso_desvio';
+import { PlatformContext } from './ui/platform_context';
+import { explicarCalculadora, perguntarComoTrabalhar } from './widgets/calculator_picker';
+
+export interface BackGesture {
+  onBack(handler: () => void): () => void;
+  exitApp(): void;
+}
+
+/** The shell: the screen stack with its overlays, the back gesture routed to the top screen. */
+export function AppShell({ home, back }: { home: ReactElement; back: BackGesture }) {
+  const [shell] = useState(() => {
+    const overlays = new OverlayController();
+    return { overlays, nav: new NavigatorController(home, overlays, () => back.exitApp()) };
+  });
+  useEffect(() => back.onBack(() => shell.nav.handleBack()), [back, shell]);
+  return (
+    <IonApp>
+      <ErrorBoundary>
+        <NavigatorView controller={shell.nav} />
+      </ErrorBoundary>
+      <OverlayHost controller={shell.overlays} />
+    </IonApp>
+  );
+}
+
+/** The root: builds the shell around the home screen and wires its services once. */
+export function LavrixApp({ platform }: { platform: AppPlatform }) {
+  const [home] = useState(() => (
+    <HomeScreen
+      databases={platform.databases}
+      preferences={platform.preferences}
+      avisoDesvio={new PrefsAvisoDesvioVisto(platform.preferences)}
+      telas={{}}
+      perguntarComoTrabalhar={perguntarComoTrabalhar}
+      explicar={explicarCalculadora}
+      onTutorial={() => void abrirLink(platform.links, QuintaraLinks.simuladorTutorial)}
+    />
+  ));
+  return (
+    <PlatformContext.Provider value={platform}>
+      <AppShell home={home} back={platform.backButton} />
+    </PlatformContext.Provider>
+  );
+}

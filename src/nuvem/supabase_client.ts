@@ -1,0 +1,51 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { settings } from '../config/settings';
+import { AppMonitoringService, stackOf } from '../services/app_monitoring_service';
+
+export interface BackendSettings {
+  readonly url: string;
+  readonly publicKey: string;
+  /** Where the session is kept; supabase-js' own default (localStorage) when absent. */
+  readonly storage?: {
+    getItem(key: string): string | null | Promise<string | null>;
+    setItem(key: string, value: string): void | Promise<void>;
+    removeItem(key: string): void | Promise<void>;
+  };
+}
+
+let client: Promise<SupabaseClient | null> | undefined;
+
+/**
+ * Creates the backend client once. The library is loaded lazily so it stays off the start-up
+ * path; creating it sends no request while nobody is signed in. A failure is recorded and gives
+ * null: the app starts anyway and the parts that need the backend fail in their own way.
+ */
+export function iniciarSupabase(
+  backend: BackendSettings = { url: settings.supabaseUrl, publicKey: settings.supabaseAnonKey },
+): Promise<SupabaseClient | null> {
+  client ??= import('@supabase/supabase-js')
+    .then(({ createClient }) =>
+      createClient(backend.url, backend.publicKey, {
+        auth: {
+          persistSession: true,
+          autoRefreshToken: true,
+          detectSessionInUrl: false,
+          ...(backend.storage ? { storage: backend.storage } : {}),
+        },
+      }),
+    )
+    .catch((error: unknown) => {
+      AppMonitoringService.instance.recordError(
+        error,
+        stackOf(error),
+        'Falha ao iniciar o Supabase',
+      );
+      return null;
+    });
+  return client;
+}
+
+/** The client made by `iniciarSupabase`, or null when it failed or was never started. */
+export function supabaseClient(): Promise<SupabaseClient | null> {
+  return client ?? Promise.resolve(null);
+}

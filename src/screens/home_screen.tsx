@@ -1,0 +1,106 @@
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { chevronForward, timeOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import iconeApp from '../../assets/images/vantora_icon.png';
+import { _AvisoDesvioCorrigido } from '../widgets/aviso_desvio_corrigido';
+import { CalculatorPicker } from '../widgets/calculator_picker';
+import { iconeTrator } from '../widgets/icons';
+import { PrecisaDeAjuda } from '../widgets/precisa_de_ajuda';
+import { useScreenUi } from '../ui/navigator';
+import { useNotifier } from '../ui/use_notifier';
+import { _HomeScreenState, type HomeDeps } from './home_screen_state';
+import './home_screen.css';
+
+function IconeDoApp() {
+  const [falhou, setFalhou] = useState(false);
+  if (falhou) {
+    return <IonIcon icon={iconeTrator} className="home-app-icon-fallback" aria-hidden="true" />;
+  }
+  return (
+    <img
+      src={iconeApp}
+      alt=""
+      className="home-app-icon"
+      width={34}
+      height={34}
+      onError={() => setFalhou(true)}
+    />
+  );
+}
+
+function _HistoryDoor({ resumo, onOpen }: { resumo: string; onOpen: () => void }) {
+  return (
+    <button type="button" className="history-door" onClick={onOpen}>
+      <IonIcon icon={timeOutline} className="history-door-icon" aria-hidden="true" />
+      <span className="history-door-texts">
+        <span className="history-door-title">Ver histórico de todas as calibrações</span>
+        <span className="history-door-summary" data-testid="resumo">
+          {resumo}
+        </span>
+      </span>
+      <IonIcon icon={chevronForward} className="history-door-chevron" aria-hidden="true" />
+    </button>
+  );
+}
+
+export interface HomeScreenProps extends HomeDeps {
+  readonly onTutorial: () => void;
+}
+
+export function HomeScreen(props: HomeScreenProps) {
+  const ui = useScreenUi();
+  const [state] = useState(() => new _HomeScreenState(ui, props));
+  useNotifier(state);
+
+  useEffect(() => {
+    void state._contar();
+    // The benchmark's mark: the first screen is on and answering.
+    performance.mark('first-screen');
+  }, [state]);
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <div slot="start" className="home-app-icon-slot">
+            <IconeDoApp />
+          </div>
+          <IonTitle className="home-title">Vantora</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            void state._contar().finally(() => void e.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="home-body">
+          <_HistoryDoor resumo={state._resumo} onOpen={() => void state._abrirHistorico()} />
+          {state.mostrarAvisoDesvio && (
+            <_AvisoDesvioCorrigido
+              onEntendi={() => state._dispensarAvisoDesvio()}
+              onFazerTeste={() => void state._fazerUmTeste()}
+            />
+          )}
+          <CalculatorPicker
+            onStart={(kind) => void state._tocarCartao(kind)}
+            onTutorial={props.onTutorial}
+          />
+          <PrecisaDeAjuda />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,157 @@
+import type { ReactElement } from 'react';
+import { CalibrationKind } from '../models/calibration_kind';
+import { CalibrationDisplayState, type Calibration } from '../models/calibration_model';
+import type { Databases } from '../platform/database/types';
+import type { Preferences } from '../platform/preferences/types';
+import { temDesvioDaContaAntiga, type PrefsAvisoDesvioVisto } from '../services/aviso_desvio';
+import { CalibrationCalculator } from '../services/calibration_calculator';
+import { PlantioStorage } from '../services/plantio_storage';
+import { StorageService } from '../services/storage_service';
+import { ChangeNotifier } from '../ui/change_notifier';
+import type { ScreenUi } from '../ui/screen_ui';
+
+/** The screens the home opens; the root wires each one as it exists. */
+export interface HomeTelas {
+  wizard?(storage: StorageService, rapido: boolean): ReactElement;
+  plantabilidade?(plantio: PlantioStorage): ReactElement;
+  historico?(storage: StorageService, plantio: PlantioStorage): ReactElement;
+}
+
+export interface HomeDeps {
+  readonly databases: Databases;
+  readonly preferences: Preferences;
+  readonly avisoDesvio: PrefsAvisoDesvioVisto;
+  readonly telas: HomeTelas;
+  /** Asks the shared cloud copy to synchronise, when there is one; not awaited. */
+  readonly sincronizarNuvem?: () => void;
+  /** The way-of-working sheet: true for the quick calculation, undefined when dismissed. */
+  readonly perguntarComoTrabalhar: (ui: ScreenUi) => Promise<boolean | undefined>;
+  readonly explicar: (ui: ScreenUi, kind: CalibrationKind) => Promise<void>;
+}
+
+export function resumoDoHistorico(calibracoes: number, emAndamento: number, avaliacoes: number) {
+  const plantio =
+    avaliacoes === 0
+      ? null
+      : avaliacoes === 1
+        ? '1 avaliação de plantio'
+        : `${avaliacoes} avaliações de plantio`;
+  if (calibracoes === 0) return plantio ?? 'Nenhuma calibração ainda';
+  const partes = [calibracoes === 1 ? '1 calibração' : `${calibracoes} calibrações`];
+  if (emAndamento > 0) partes.push(`${emAndamento} em andamento`);
+  if (plantio) partes.push(plantio);
+  return partes.join(' · ');
+}
+
+export class _HomeScreenState extends ChangeNotifier {
+  _calibracoes: readonly Calibration[] = [];
+  _avaliacoesPlantio = 0;
+  /** Starts true so the notice never flashes before its marker is read. */
+  _avisoDesvioVisto = true;
+  private _storageObj: StorageService | undefined;
+  private _plantioObj: PlantioStorage | undefined;
+
+  constructor(
+    private readonly _ui: ScreenUi,
+    private readonly _deps: HomeDeps,
+  ) {
+    super();
+  }
+
+  get mounted(): boolean {
+    return this._ui.mounted;
+  }
+
+  get _storage(): StorageService {
+    this._storageObj ??= new StorageService(this._deps.databases, this._deps.preferences);
+    return this._storageObj;
+  }
+
+  get _plantio(): PlantioStorage {
+    this._plantioObj ??= new PlantioStorage(this._deps.databases);
+    return this._plantioObj;
+  }
+
+  get _emAndamento(): number {
+    return this._calibracoes.filter(
+      (c) => CalibrationCalculator.getDisplayState(c) === CalibrationDisplayState.inProgress,
+    ).length;
+  }
+
+  get _resumo(): string {
+    return resumoDoHistorico(this._calibracoes.length, this._emAndamento, this._avaliacoesPlantio);
+  }
+
+  get mostrarAvisoDesvio(): boolean {
+    return !this._avisoDesvioVisto && temDesvioDaContaAntiga(this._calibracoes);
+  }
+
+  async _contar(): Promise<void> {
+    try {
+      const calibracoes = await this._storage.getCalibrations();
+      this._deps.sincronizarNuvem?.();
+      const visto = await this._deps.avisoDesvio.jaViu();
+      if (this.mounted) {
+        this._calibracoes = calibracoes;
+        this._avisoDesvioVisto = visto;
+        this.notifyListeners();
+      }
+    } catch {
+      if (this.mounted) {
+        this._calibracoes = [];
+        this.notifyListeners();
+      }
+    }
+    let avaliacoes: number;
+    try {
+      avaliacoes = (await this._plantio.listar()).length;
+    } catch {
+      avaliacoes = 0;
+    }
+    if (this.mounted) {
+      this._avaliacoesPlantio = avaliacoes;
+      this.notifyListeners();
+    }
+  }
+
+  async _comecar(kind: CalibrationKind): Promise<void> {
+    let tela: ReactElement | undefined;
+    if (kind === CalibrationKind.passada) {
+      const rapido = await this._deps.perguntarComoTrabalhar(this._ui);
+      if (rapido === undefined || !this.mounted) return;
+      tela = this._deps.telas.wizard?.(this._storage, rapido);
+    } else if (kind === CalibrationKind.plantabilidade) {
+      tela = this._deps.telas.plantabilidade?.(this._plantio);
+    } else {
+      return;
+    }
+    if (!tela) return;
+    await this._ui.push(tela);
+    if (this.mounted) await this._contar();
+  }
+
+  async _abrirHistorico(): Promise<void> {
+    const tela = this._deps.telas.historico?.(this._storage, this._plantio);
+    if (!tela) return;
+    await this._ui.push(tela);
+    if (this.mounted) await this._contar();
+  }
+
+  /** Hides the notice at once and stores the marker without waiting. */
+  _dispensarAvisoDesvio(): void {
+    this._avisoDesvioVisto = true;
+    this.notifyListeners();
+    void this._deps.avisoDesvio.marcarVisto();
+  }
+
+  async _fazerUmTeste(): Promise<void> {
+    this._dispensarAvisoDesvio();
+    await this._comecar(CalibrationKind.passada);
+  }
+
+  /** A kind that is not available only explains itself. */
+  async _tocarCartao(kind: CalibrationKind): Promise<void> {
+    if (kind.disponivel) await this._comecar(kind);
+    else await this._deps.explicar(this._ui, kind);
+  }
+}

@@ -1,0 +1,119 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from './change_notifier';
+import type { CloseOverlay, DialogOptions, SheetOptions, SnackBarOptions } from './screen_ui';
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly kind: 'dialog' | 'sheet';
+  readonly content: (close: CloseOverlay<unknown>) => ReactNode;
+  readonly dialog: DialogOptions;
+  readonly sheet: SheetOptions;
+  readonly resolve: (value: unknown) => void;
+  open: boolean;
+  result: unknown;
+}
+
+export interface SnackBar {
+  readonly id: number;
+  readonly message: string;
+  readonly color: string | undefined;
+  readonly duration: number;
+}
+
+/** The dialogs, sheets and snack bar shown over the screens; one set for the whole app. */
+export class OverlayController extends ChangeNotifier {
+  private _next = 1;
+  entries: OverlayEntry[] = [];
+  snackBar: SnackBar | undefined;
+
+  showDialog<T>(
+    content: (close: CloseOverlay<T>) => ReactNode,
+    options: DialogOptions = {},
+  ): Promise<T | undefined> {
+    return this._open(
+      'dialog',
+      content as (close: CloseOverlay<unknown>) => ReactNode,
+      options,
+      {},
+    );
+  }
+
+  showSheet<T>(
+    content: (close: CloseOverlay<T>) => ReactNode,
+    options: SheetOptions = {},
+  ): Promise<T | undefined> {
+    return this._open('sheet', content as (close: CloseOverlay<unknown>) => ReactNode, {}, options);
+  }
+
+  private _open<T>(
+    kind: OverlayEntry['kind'],
+    content: OverlayEntry['content'],
+    dialog: DialogOptions,
+    sheet: SheetOptions,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.entries = [
+        ...this.entries,
+        {
+          id: this._next++,
+          kind,
+          content,
+          dialog,
+          sheet,
+          resolve: resolve as (value: unknown) => void,
+          open: true,
+          result: undefined,
+        },
+      ];
+      this.notifyListeners();
+    });
+  }
+
+  /** Starts closing `id` with `result`; dialogs finish at once, sheets after their animation. */
+  close(id: number, result?: unknown): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry || !entry.open) return;
+    entry.open = false;
+    entry.result = result;
+    if (entry.kind === 'dialog') this.finish(id);
+    else this.notifyListeners();
+  }
+
+  /** The overlay is gone from the screen: settle its promise. */
+  finish(id: number): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry) return;
+    this.entries = this.entries.filter((e) => e.id !== id);
+    this.notifyListeners();
+    entry.resolve(entry.result);
+  }
+
+  get hasOpenOverlay(): boolean {
+    return this.entries.some((e) => e.open);
+  }
+
+  /** The back gesture: dismisses the top overlay without a result. True when there was one. */
+  dismissTop(): boolean {
+    const top = [...this.entries].reverse().find((e) => e.open);
+    if (!top) return false;
+    if (top.kind === 'dialog' && top.dialog.dismissible === false) return true;
+    this.close(top.id);
+    return true;
+  }
+
+  showSnackBar(message: string, options: SnackBarOptions = {}): void {
+    this.snackBar = {
+      id: this._next++,
+      message,
+      color: options.color,
+      duration: options.duration ?? 4000,
+    };
+    this.notifyListeners();
+  }
+
+  hideSnackBar(id: number): void {
+    if (this.snackBar?.id !== id) return;
+    this.snackBar = undefined;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,65 @@
+// What a painter function draws: plain data, so the geometry is tested in Node and the same
+// list can be rendered as SVG on screen or as vectors in a PDF.
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+interface Stroke {
+  readonly stroke?: string;
+  readonly strokeWidth?: number;
+  readonly dash?: readonly number[];
+  readonly opacity?: number;
+}
+
+export interface LineShape extends Stroke {
+  readonly kind: 'line';
+  readonly x1: number;
+  readonly y1: number;
+  readonly x2: number;
+  readonly y2: number;
+}
+
+export interface RectShape extends Stroke {
+  readonly kind: 'rect';
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  readonly radius?: number;
+  readonly fill?: string;
+}
+
+export interface CircleShape extends Stroke {
+  readonly kind: 'circle';
+  readonly cx: number;
+  readonly cy: number;
+  readonly r: number;
+  readonly fill?: string;
+}
+
+export interface PathShape extends Stroke {
+  readonly kind: 'path';
+  /** SVG path data. */
+  readonly d: string;
+  readonly fill?: string;
+}
+
+export interface TextShape {
+  readonly kind: 'text';
+  readonly x: number;
+  readonly y: number;
+  readonly text: string;
+  readonly color: string;
+  readonly size: number;
+  readonly weight?: number;
+  readonly anchor?: 'start' | 'middle' | 'end';
+  /** Where `y` sits on the text. */
+  readonly baseline?: 'top' | 'middle' | 'bottom';
+  readonly opacity?: number;
+}
+
+export type Shape = LineShape | RectShape | CircleShape | PathShape | TextShape;
+
+export type Painter = (size: Size) => readonly Shape[];
