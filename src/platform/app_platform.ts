@@ -6,6 +6,7 @@ import type { Lifecycle } from './lifecycle/types';
 import type { Links } from './links/types';
 import type { Orientation } from './orientation/types';
 import type { Preferences } from './preferences/types';
+import type { Share } from './share/types';
 
 /** Every platform capability the app uses, picked once by the composition root. */
 export interface AppPlatform {
@@ -16,5 +17,6 @@ export interface AppPlatform {
   readonly backButton: BackButton;
   readonly orientation: Orientation;
   readonly links: Links;
+  readonly share: Share;
   readonly backend: BackendSettings;
 }

@@ -7,6 +7,7 @@ import { nativeLifecycle } from './lifecycle/native';
 import { nativeLinks } from './links/native';
 import { nativeOrientation } from './orientation/native';
 import { nativePreferences } from './preferences/native';
+import { nativeShare } from './share/native';
 
 export function nativePlatform(): AppPlatform {
   return {
@@ -16,6 +17,7 @@ export function nativePlatform(): AppPlatform {
     lifecycle: nativeLifecycle(),
     backButton: nativeBackButton(),
     orientation: nativeOrientation(),
+    share: nativeShare(),
     links: nativeLinks(),
     backend: { url: settings.supabaseUrl, publicKey: settings.supabaseAnonKey },
   };

@@ -7,6 +7,7 @@ import { webLifecycle } from './lifecycle/web';
 import { webLinks } from './links/web';
 import { webOrientation } from './orientation/web';
 import { webPreferences } from './preferences/web';
+import { webShare } from './share/web';
 
 export function webPlatform(): AppPlatform {
   return {
@@ -16,6 +17,7 @@ export function webPlatform(): AppPlatform {
     lifecycle: webLifecycle(),
     backButton: webBackButton(),
     orientation: webOrientation(),
+    share: webShare(),
     links: webLinks(),
     backend: { url: settings.supabaseUrl, publicKey: settings.supabaseAnonKey },
   };
