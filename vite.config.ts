@@ -1,7 +1,8 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 
-// `--mode test` adds the browser tests' harness page; the app's own build is unchanged.
+// `--mode test` adds the browser tests' harness page and `--mode bench` the benchmark's bare
+// page; the app's own build is unchanged.
 export default defineConfig(({ mode }) => ({
   oxc: { jsx: { runtime: 'automatic' } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -19,6 +20,9 @@ export default defineConfig(({ mode }) => ({
         main: resolve(import.meta.dirname, 'index.html'),
         ...(mode === 'test'
           ? { harness: resolve(import.meta.dirname, 'e2e/harness/index.html') }
+          : {}),
+        ...(mode === 'bench'
+          ? { baseline: resolve(import.meta.dirname, 'bench/baseline/index.html') }
           : {}),
       },
     },

@@ -21,12 +21,16 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Gzipped bytes of the scripts the first page load fetches (entry and its preloads). */
-function initialJsGzip() {
-  const html = readFileSync('dist/index.html', 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+const DIST = 'dist-bench';
+
+/** Gzipped bytes of the scripts a page's first load fetches (entry and its preloads). */
+function initialJsGzip(page) {
+  const html = readFileSync(join(DIST, page), 'utf8');
+  const files = [
+    ...new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1])),
+  ];
   let total = 0;
-  for (const file of new Set(files)) total += gzipSync(readFileSync(join('dist', file))).length;
+  for (const file of files) total += gzipSync(readFileSync(join(DIST, file))).length;
   return { files: files.length, bytes: total };
 }
 
@@ -43,7 +47,7 @@ async function waitForServer() {
   throw new Error('preview server did not start');
 }
 
-async function timeToFirstScreen(browser) {
+async function timeToFirstScreen(browser, path) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -52,7 +56,7 @@ async function timeToFirstScreen(browser) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(BASE, { waitUntil: 'commit' });
+  await page.goto(BASE + path, { waitUntil: 'commit' });
   await page.waitForFunction(() => performance.getEntriesByName('first-screen').length > 0, null, {
     timeout: 30_000,
   });
@@ -61,26 +65,39 @@ async function timeToFirstScreen(browser) {
   return ms;
 }
 
-const server = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--strictPort'], {
-  stdio: 'ignore',
-});
+const server = spawn(
+  'npx',
+  ['vite', 'preview', '--port', String(PORT), '--strictPort', '--outDir', DIST],
+  {
+    stdio: 'ignore',
+  },
+);
 try {
   await waitForServer();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
   });
-  const times = [];
-  for (let i = 0; i < RUNS; i++) times.push(await timeToFirstScreen(browser));
+  const app = [];
+  const bare = [];
+  // Interleaved, so a busy moment of the machine weighs on both alike.
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await timeToFirstScreen(browser, '/'));
+    bare.push(await timeToFirstScreen(browser, '/bench/baseline/index.html'));
+  }
   await browser.close();
-  const js = initialJsGzip();
-  console.log(
-    `first screen interactive (4x CPU, median of ${RUNS}): ${median(times).toFixed(0)} ms`,
-  );
-  console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
-  console.log(
-    `initial JavaScript: ${(js.bytes / 1024).toFixed(1)} KB gzipped in ${js.files} files`,
-  );
+  const js = initialJsGzip('index.html');
+  const bareJs = initialJsGzip('bench/baseline/index.html');
+  const kb = (b) => (b / 1024).toFixed(1);
+  const runs = (list) => list.map((t) => t.toFixed(0)).join(', ');
+  console.log(`first screen interactive, 4x CPU, median of ${RUNS}:`);
+  console.log(`  app       ${median(app).toFixed(0)} ms  (${runs(app)})`);
+  console.log(`  bare page ${median(bare).toFixed(0)} ms  (${runs(bare)})`);
+  console.log(`  ratio     ${(median(app) / median(bare)).toFixed(2)} (budget 1.30)`);
+  console.log('initial JavaScript, gzipped:');
+  console.log(`  app       ${kb(js.bytes)} KB in ${js.files} files`);
+  console.log(`  bare page ${kb(bareJs.bytes)} KB in ${bareJs.files} files`);
+  console.log(`  ratio     ${(js.bytes / bareJs.bytes).toFixed(2)} (budget 1.30)`);
 } finally {
   server.kill();
 }

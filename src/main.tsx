@@ -8,6 +8,7 @@ import { createAppRoot, installPlatformErrorHooks, setupIonic } from './startup'
 import { applyAppTheme } from './theme';
 import { LavrixApp } from './lavrix_app';
 import type { AppPlatform } from './platform/app_platform';
+import { webPlatform } from './platform/web_platform';
 import { AppMonitoringService, stackOf } from './services/app_monitoring_service';
 
 /** The composition root: the only place that picks the Android or the web platform. */
@@ -16,8 +17,12 @@ async function loadPlatform(): Promise<AppPlatform> {
     const { nativePlatform } = await import('./platform/native_platform');
     return nativePlatform();
   }
-  const { webPlatform } = await import('./platform/web_platform');
   return webPlatform();
+}
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 300);
 }
 
 async function main(): Promise<void> {
@@ -30,10 +35,11 @@ async function main(): Promise<void> {
   } catch (error) {
     AppMonitoringService.instance.recordError(error, stackOf(error), 'Falha ao travar em retrato');
   }
-  // Intl carries the pt-BR data; nothing to load. The backend client loads off the start-up
-  // path and records its own failure.
-  void iniciarSupabase(platform.backend);
+  // Intl carries the pt-BR data; nothing to load.
   createAppRoot(document.getElementById('root')!).render(<LavrixApp platform={platform} />);
+  // The backend client loads once the first screen is up (it records its own failure), so its
+  // parsing does not compete with the first render.
+  whenIdle(() => void iniciarSupabase(platform.backend));
 }
 
 void main();

@@ -1,68 +1,11 @@
-import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
+import appThemeVars from './theme_vars.json';
 
-export const SEED_COLOR = 0xff059669;
-
-export const colors = {
-  primary: '#059669',
-  primaryLight: '#10B981',
-  background: '#F9FAFB',
-  border: '#E5E7EB',
-  hairline: '#F3F4F6',
-  greenPale: '#ECFDF5',
-  greenBorder: '#D1FAE5',
-  greenDark: '#065F46',
-  blue: '#2563EB',
-  red: '#EF4444',
-  redPale: '#FEF2F2',
-  amberPale: '#FEF3C7',
-  amberText: '#92400E',
-  grey: '#6B7280',
-  greyLight: '#9CA3AF',
-  text: '#111827',
-} as const;
-
-function hex(argb: number): string {
-  return hexFromArgb(argb).toUpperCase();
-}
-
-function rgb(hexColor: string): string {
-  const argb = argbFromHex(hexColor);
-  return `${(argb >> 16) & 255}, ${(argb >> 8) & 255}, ${argb & 255}`;
-}
-
-function kebab(name: string): string {
-  return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-}
+export { colors, SEED_COLOR } from './theme_colors';
 
 /**
- * The app's look as CSS custom properties: the Material 3 light scheme from the seed colour,
- * and Ionic's own variables set to the app's colours.
+ * Writes the theme's CSS variables. They are worked out from the seed colour by `buildAppTheme`
+ * ahead of time (a test keeps the file in step), so the colour library stays off the start-up path.
  */
-export function buildAppTheme(): Record<string, string> {
-  const scheme = themeFromSourceColor(SEED_COLOR).schemes.light.toJSON();
-  const vars: Record<string, string> = {};
-  for (const [name, argb] of Object.entries(scheme))
-    vars[`--md-sys-color-${kebab(name)}`] = hex(argb);
-  const primary = colors.primary;
-  Object.assign(vars, {
-    '--ion-color-primary': primary,
-    '--ion-color-primary-rgb': rgb(primary),
-    '--ion-color-primary-contrast': '#FFFFFF',
-    '--ion-color-primary-contrast-rgb': '255, 255, 255',
-    '--ion-color-primary-shade': '#04845C',
-    '--ion-color-primary-tint': '#1EA178',
-    '--ion-background-color': colors.background,
-    '--ion-background-color-rgb': rgb(colors.background),
-    '--ion-text-color': colors.text,
-    '--ion-text-color-rgb': rgb(colors.text),
-    '--ion-font-family': 'Roboto, "Noto Sans", system-ui, sans-serif',
-    '--ion-toolbar-background': primary,
-    '--ion-toolbar-color': '#FFFFFF',
-    '--ion-border-color': colors.border,
-  });
-  return vars;
-}
-
 export function applyAppTheme(root: HTMLElement = document.documentElement): void {
-  for (const [name, value] of Object.entries(buildAppTheme())) root.style.setProperty(name, value);
+  for (const [name, value] of Object.entries(appThemeVars)) root.style.setProperty(name, value);
 }

@@ -1,0 +1,46 @@
+// The yardstick for the start-up budget: a bare Ionic React page with about as many elements as
+// the home screen and nothing of the app behind it.
+import '@ionic/react/css/core.css';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  setupIonicReact,
+} from '@ionic/react';
+import { useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+
+function Bare() {
+  useEffect(() => {
+    performance.mark('first-screen');
+  }, []);
+  return (
+    <IonApp>
+      <IonPage>
+        <IonHeader>
+          <IonToolbar>
+            <IonTitle>Vantora</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          {Array.from({ length: 5 }, (_, i) => (
+            <div key={i} style={{ margin: 16, padding: 16, background: '#fff', borderRadius: 20 }}>
+              <h3>Cartão {i + 1}</h3>
+              <p>
+                Um texto de duas linhas como o dos cartões da tela inicial, para ter o mesmo
+                tamanho.
+              </p>
+              <button type="button">Começar</button>
+            </div>
+          ))}
+        </IonContent>
+      </IonPage>
+    </IonApp>
+  );
+}
+
+setupIonicReact({ mode: 'md' });
+createRoot(document.getElementById('root')!).render(<Bare />);
