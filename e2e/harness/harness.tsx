@@ -1,5 +1,6 @@
 // A page for the browser tests only: shows the shared building blocks and lets a test throw
-// errors through the same start-up hooks as the app.
+// errors through the same start-up hooks as the app. With "?satelites" it shows the wizard's
+// dialogs, sheets and panels instead, each opened by its own button.
 import '@ionic/react/css/core.css';
 import '../../src/theme.css';
 import { IonContent, IonPage } from '@ionic/react';
@@ -19,6 +20,9 @@ import {
 } from '../../src/widgets/common_widgets';
 import { _EmptyState, _InlineCardAction } from '../../src/widgets/common_widgets_cartoes';
 import { informationCircleOutline } from 'ionicons/icons';
+import { PlatformContext } from '../../src/ui/platform_context';
+import { webPlatform } from '../../src/platform/web_platform';
+import { Satelites } from './satelites';
 
 interface Recorded {
   message: string;
@@ -88,5 +92,12 @@ function Blocks() {
 setupIonic();
 installPlatformErrorHooks();
 applyAppTheme();
-const back: BackGesture = webBackButton();
-createAppRoot(document.getElementById('root')!).render(<AppShell home={<Blocks />} back={back} />);
+const backButton = webBackButton();
+const back: BackGesture = backButton;
+const platform = { ...webPlatform(), backButton };
+const home = new URLSearchParams(location.search).has('satelites') ? <Satelites /> : <Blocks />;
+createAppRoot(document.getElementById('root')!).render(
+  <PlatformContext.Provider value={platform}>
+    <AppShell home={home} back={back} />
+  </PlatformContext.Provider>,
+);

@@ -96,7 +96,9 @@ export class OverlayController extends ChangeNotifier {
   dismissTop(): boolean {
     const top = [...this.entries].reverse().find((e) => e.open);
     if (!top) return false;
-    if (top.kind === 'dialog' && top.dialog.dismissible === false) return true;
+    if (top.kind === 'dialog' && !(top.dialog.backCloses ?? top.dialog.dismissible !== false)) {
+      return true;
+    }
     this.close(top.id);
     return true;
   }

@@ -12,6 +12,11 @@ export type CloseOverlay<T> = (result?: T) => void;
 export interface DialogOptions {
   /** Whether a tap outside or the back gesture closes it without a result; true by default. */
   readonly dismissible?: boolean;
+  /**
+   * Whether the back gesture closes it without a result; as `dismissible` when not given, so a
+   * dialog can ignore taps outside and still give way to back.
+   */
+  readonly backCloses?: boolean;
   /** Accessible name of the dialog. */
   readonly label?: string;
 }

@@ -1,0 +1,110 @@
+import { useEffect, useRef, useState } from 'react';
+import imagemPlantadeira from '../../assets/images/planter_monitor.png';
+import { MeasurementSide } from '../models/calibration_model';
+import type { Shape } from '../ui/shapes';
+import { SvgPainterHost } from '../ui/svg_painter_host';
+import './side_diagram.css';
+
+// Which gap to measure: the planter between its two sides, the side being measured marked.
+
+const verde = '#059669';
+const cinzaLinha = '#E5E7EB';
+
+/** Length of a mark's dimension line. */
+export const comprimentoDaCota = 64;
+const alturaDaCota = 14;
+
+/** A dimension line with an arrow head at each end, its tips at 0 and `length`. */
+export function _gapMarkShapes(length: number, active: boolean): Shape[] {
+  const color = active ? verde : cinzaLinha;
+  const thickness = active ? 4 : 2;
+  const head = active ? 9 : 7;
+  const half = active ? 5 : 4;
+  const mid = alturaDaCota / 2;
+  return [
+    {
+      kind: 'line',
+      x1: head,
+      y1: mid,
+      x2: length - head,
+      y2: mid,
+      stroke: color,
+      strokeWidth: thickness,
+    },
+    { kind: 'path', d: `M0 ${mid} L${head} ${mid - half} L${head} ${mid + half} Z`, fill: color },
+    {
+      kind: 'path',
+      d: `M${length} ${mid} L${length - head} ${mid - half} L${length - head} ${mid + half} Z`,
+      fill: color,
+    },
+  ];
+}
+
+export function _GapMark({
+  active,
+  left,
+  caption,
+}: {
+  active: boolean;
+  /** Whether it sits left of the planter; the marks lean towards it. */
+  left: boolean;
+  caption: string;
+}) {
+  return (
+    <div
+      className={`gap-mark ${left ? 'gap-mark-left' : 'gap-mark-right'}${active ? ' gap-mark-active' : ''}`}
+    >
+      {/* Kept when empty so both dimension lines sit at the same height. */}
+      <span className="gap-mark-here">{active ? 'MEÇA AQUI' : ''}</span>
+      <SvgPainterHost
+        size={{ width: comprimentoDaCota, height: alturaDaCota }}
+        shapes={_gapMarkShapes(comprimentoDaCota, active)}
+      />
+      <span className="gap-mark-caption">{caption}</span>
+    </div>
+  );
+}
+
+// The silhouette's natural height: the tile (picture 70, padding and border 14) and caption.
+const alturaNatural = 84 + 4 + 14;
+
+/** The planter picture on its tile, scaled down as a whole to the height it is given. */
+export function PlanterSilhouette() {
+  const box = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => {
+      const available = el.clientHeight;
+      setScale(available > 0 ? Math.min(1, available / alturaNatural) : 1);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div ref={box} className="planter-silhouette">
+      <div className="planter-silhouette-body" style={{ transform: `scale(${scale})` }}>
+        <div className="planter-silhouette-tile">
+          <img src={imagemPlantadeira} alt="" width={92} height={70} />
+        </div>
+        <span className="planter-silhouette-caption">PLANTADEIRA</span>
+      </div>
+    </div>
+  );
+}
+
+export function SideDiagram({ side, height = 138 }: { side: MeasurementSide; height?: number }) {
+  return (
+    <div className="side-diagram" style={{ height }}>
+      <div className="side-diagram-caption">MEÇA A DISTÂNCIA MARCADA</div>
+      <div className="side-diagram-row">
+        <_GapMark active={side === MeasurementSide.left} left caption="falha à esquerda" />
+        <PlanterSilhouette />
+        <_GapMark active={side === MeasurementSide.right} left={false} caption="falha à direita" />
+      </div>
+    </div>
+  );
+}
