@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
 import { NavigatorView } from './ui/navigator';
 import { NavigatorController } from './ui/navigator_controller';
 import { OverlayController } from './ui/overlay_controller';
@@ -10,8 +10,26 @@ import { HomeScreen } from './screens/home_screen';
 import { QuintaraLinks } from './config/quintara_links';
 import { abrirLink } from './services/abrir_link';
 import { PrefsAvisoDesvioVisto } from './services/aviso_desvio';
+import { PrefsColetaConfig } from './services/coleta_config';
 import { PlatformContext } from './ui/platform_context';
 import { explicarCalculadora, perguntarComoTrabalhar } from './widgets/calculator_picker';
+
+// The screens behind the home load on demand, so the first screen starts with less code; they
+// are fetched while the phone is idle, so the first tap does not wait for them.
+const loadWizard = () => import('./screens/wizard_screen');
+const WizardScreen = lazy(() => loadWizard().then((m) => ({ default: m.WizardScreen })));
+
+function prefetchScreens(): void {
+  const load = () => void Promise.all([loadWizard()]).catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
+  else setTimeout(load, 1000);
+}
+
+function Carregando({ children }: { children: ReactElement }) {
+  return (
+    <Suspense fallback={<div className="screen-loading" aria-busy="true" />}>{children}</Suspense>
+  );
+}
 
 export interface BackGesture {
   onBack(handler: () => void): () => void;
@@ -37,17 +55,25 @@ export function AppShell({ home, back }: { home: ReactElement; back: BackGesture
 
 /** The root: builds the shell around the home screen and wires its services once. */
 export function LavrixApp({ platform }: { platform: AppPlatform }) {
+  const [coleta] = useState(() => new PrefsColetaConfig(platform.preferences));
   const [home] = useState(() => (
     <HomeScreen
       databases={platform.databases}
       preferences={platform.preferences}
       avisoDesvio={new PrefsAvisoDesvioVisto(platform.preferences)}
-      telas={{}}
+      telas={{
+        wizard: (storage, rapido) => (
+          <Carregando>
+            <WizardScreen storage={storage} rapido={rapido} novoTeste={false} coleta={coleta} />
+          </Carregando>
+        ),
+      }}
       perguntarComoTrabalhar={perguntarComoTrabalhar}
       explicar={explicarCalculadora}
       onTutorial={() => void abrirLink(platform.links, QuintaraLinks.simuladorTutorial)}
     />
   ));
+  useEffect(prefetchScreens, []);
   return (
     <PlatformContext.Provider value={platform}>
       <AppShell home={home} back={platform.backButton} />

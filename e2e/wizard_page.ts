@@ -1,0 +1,107 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { HomePage } from './home_page';
+
+/** The calibration wizard and the screens it opens, as a technician sees them. */
+export class WizardPage {
+  readonly home: HomePage;
+
+  constructor(readonly page: Page) {
+    this.home = new HomePage(page);
+  }
+
+  /** The screen on top of the stack. */
+  screen(): Locator {
+    return this.page.locator('.screen-layer:not([hidden])');
+  }
+
+  title(): Locator {
+    return this.screen().locator('ion-title');
+  }
+
+  /** From the home screen: the pass calibration card, then the way of working. */
+  async start(way: 'Calibração completa' | 'Cálculo rápido'): Promise<void> {
+    await this.home.open();
+    await this.home.start('Calibração de defasagem para plantadeiras');
+    await this.home.sheet('Como você quer trabalhar?').getByRole('button', { name: way }).click();
+    await expect(this.nav()).toBeVisible();
+  }
+
+  nav(): Locator {
+    return this.screen().getByRole('navigation', { name: 'Navegação da calibração' });
+  }
+
+  /** The primary button of the navigation bar, by what it reads. */
+  next(label: string | RegExp): Locator {
+    return this.nav().getByRole('button', { name: label });
+  }
+
+  back(): Locator {
+    return this.nav().getByRole('button', { name: 'Anterior' });
+  }
+
+  /** The label of the current phase in the stepper. */
+  phase(): Locator {
+    return this.screen().locator('.stepper-label[aria-current="step"]');
+  }
+
+  field(label: string): Locator {
+    return this.screen().getByLabel(label, { exact: true });
+  }
+
+  async typeInto(label: string, text: string): Promise<void> {
+    await this.field(label).fill(text);
+  }
+
+  async chooseSignal(name: string): Promise<void> {
+    await this.screen()
+      .getByRole('button', { name: /Correção do GPS/ })
+      .click();
+    await this.sheet('Correção do GPS')
+      .getByRole('button', { name: new RegExp(`^${name}`) })
+      .click();
+    await expect(this.sheet('Correção do GPS')).toBeHidden();
+  }
+
+  /** The entry fields of one side's list (on the side step and in the test editor). */
+  entries(side: 'esquerdo' | 'direito'): Locator {
+    return this.screen()
+      .getByRole('group', { name: `Medidas do lado ${side}` })
+      .getByRole('textbox');
+  }
+
+  /** What the fields of one side read, in order. */
+  values(side: 'esquerdo' | 'direito'): Promise<string[]> {
+    return this.entries(side).evaluateAll((fields) =>
+      fields.map((f) => (f as HTMLInputElement).value),
+    );
+  }
+
+  /** Types the gaps of one side; each added field takes the focus, ready for the next one. */
+  async typeGaps(side: 'esquerdo' | 'direito', gaps: readonly string[]): Promise<void> {
+    const list = this.screen().getByRole('group', { name: `Medidas do lado ${side}` });
+    for (const [i, gap] of gaps.entries()) {
+      const field = list.getByRole('textbox').nth(i);
+      if (i > 0) {
+        await list.getByRole('button', { name: 'Adicionar outra medida' }).click();
+        await expect(field).toBeFocused();
+      }
+      await field.fill(gap);
+    }
+  }
+
+  card(label: string): Locator {
+    return this.screen().getByRole('group', { name: label, exact: true });
+  }
+
+  dialog(name: string): Locator {
+    return this.page.getByRole('dialog', { name });
+  }
+
+  sheet(name: string): Locator {
+    return this.page.getByRole('dialog', { name });
+  }
+
+  snackBar(): Locator {
+    return this.page.getByRole('status');
+  }
+}
