@@ -20,7 +20,9 @@ const uiAndPlatform = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-bench', 'node_modules', 'android', 'test-results', 'playwright-report'] },
+  {
+    ignores: ['dist', 'dist-bench', 'node_modules', 'android', 'test-results', 'playwright-report'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -7,7 +7,10 @@ describe('buildAppTheme', () => {
   it('gives the emerald scheme and Ionic variables, as kept in theme_vars.json', () => {
     const theme = buildAppTheme();
     if (process.env.UPDATE_THEME) {
-      writeFileSync(new URL('./theme_vars.json', import.meta.url), JSON.stringify(theme, null, 2) + '\n');
+      writeFileSync(
+        new URL('./theme_vars.json', import.meta.url),
+        JSON.stringify(theme, null, 2) + '\n',
+      );
     }
     expect(theme['--ion-color-primary']).toBe('#059669');
     expect(theme['--ion-background-color']).toBe('#F9FAFB');
