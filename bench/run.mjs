@@ -5,9 +5,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { wizardFigures } from './interactions.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const PORT = 4179;
+const PORT = Number(process.env.BENCH_PORT ?? 4179);
 const BASE = `http://127.0.0.1:${PORT}`;
 
 function chromiumPath() {
@@ -21,7 +22,7 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-const DIST = 'dist-bench';
+const DIST = process.env.BENCH_DIST ?? 'dist-bench';
 
 /** Gzipped bytes of the scripts a page's first load fetches (entry and its preloads). */
 function initialJsGzip(page) {
@@ -85,6 +86,7 @@ try {
     app.push(await timeToFirstScreen(browser, '/'));
     bare.push(await timeToFirstScreen(browser, '/bench/baseline/index.html'));
   }
+  const wizard = await wizardFigures(browser, BASE);
   await browser.close();
   const js = initialJsGzip('index.html');
   const bareJs = initialJsGzip('bench/baseline/index.html');
@@ -98,6 +100,10 @@ try {
   console.log(`  app       ${kb(js.bytes)} KB in ${js.files} files`);
   console.log(`  bare page ${kb(bareJs.bytes)} KB in ${bareJs.files} files`);
   console.log(`  ratio     ${(js.bytes / bareJs.bytes).toFixed(2)} (budget 1.30)`);
+  console.log('wizard, 4x CPU, tap or keystroke to the frame that shows it (budget one frame):');
+  console.log(`  a gap typed         ${wizard.typing.toFixed(1)} ms`);
+  console.log(`  step change         ${wizard.step.toFixed(1)} ms`);
+  console.log(`  history sheet opens ${wizard.sheet.toFixed(1)} ms`);
 } finally {
   server.kill();
 }
