@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
 import { CalibrationKind } from '../models/calibration_kind';
-import { CalibrationDisplayState, type Calibration } from '../models/calibration_model';
+import type { Calibration } from '../models/calibration_model';
 import type { Databases } from '../platform/database/types';
 import type { Preferences } from '../platform/preferences/types';
-import { temDesvioDaContaAntiga, type PrefsAvisoDesvioVisto } from '../services/aviso_desvio';
-import { CalibrationCalculator } from '../services/calibration_calculator';
-import { PlantioStorage } from '../services/plantio_storage';
-import { StorageService } from '../services/storage_service';
+import type { PrefsAvisoDesvioVisto } from '../services/aviso_desvio';
+import type { PlantioStorage } from '../services/plantio_storage';
+import type { StorageService } from '../services/storage_service';
+import type { LojasDaHome } from './home_lojas';
 import { ChangeNotifier } from '../ui/change_notifier';
 import type { ScreenUi } from '../ui/screen_ui';
 
@@ -48,8 +48,9 @@ export class _HomeScreenState extends ChangeNotifier {
   _avaliacoesPlantio = 0;
   /** Starts true so the notice never flashes before its marker is read. */
   _avisoDesvioVisto = true;
-  private _storageObj: StorageService | undefined;
-  private _plantioObj: PlantioStorage | undefined;
+  private _lojas: Promise<LojasDaHome> | undefined;
+  private _emAndamentoN = 0;
+  private _temDesvio = false;
 
   constructor(
     private readonly _ui: ScreenUi,
@@ -62,20 +63,22 @@ export class _HomeScreenState extends ChangeNotifier {
     return this._ui.mounted;
   }
 
-  get _storage(): StorageService {
-    this._storageObj ??= new StorageService(this._deps.databases, this._deps.preferences);
-    return this._storageObj;
+  /** The two stores, created on first use (their code loads then). */
+  _carregarLojas(): Promise<LojasDaHome> {
+    this._lojas ??= import('./home_lojas').then(
+      (m) => m.criarLojas(this._deps.databases, this._deps.preferences),
+      (error: unknown) => {
+        // A chunk that failed to load is asked for again next time.
+        this._lojas = undefined;
+        throw error;
+      },
+    );
+    return this._lojas;
   }
 
-  get _plantio(): PlantioStorage {
-    this._plantioObj ??= new PlantioStorage(this._deps.databases);
-    return this._plantioObj;
-  }
-
+  /** Calibrations in progress among `_calibracoes`, worked out when they are read. */
   get _emAndamento(): number {
-    return this._calibracoes.filter(
-      (c) => CalibrationCalculator.getDisplayState(c) === CalibrationDisplayState.inProgress,
-    ).length;
+    return this._emAndamentoN;
   }
 
   get _resumo(): string {
@@ -83,28 +86,35 @@ export class _HomeScreenState extends ChangeNotifier {
   }
 
   get mostrarAvisoDesvio(): boolean {
-    return !this._avisoDesvioVisto && temDesvioDaContaAntiga(this._calibracoes);
+    return !this._avisoDesvioVisto && this._temDesvio;
+  }
+
+  private _definirCalibracoes(lojas: LojasDaHome, calibracoes: readonly Calibration[]): void {
+    this._calibracoes = calibracoes;
+    this._emAndamentoN = lojas.emAndamento(calibracoes);
+    this._temDesvio = lojas.temDesvioDaContaAntiga(calibracoes);
   }
 
   async _contar(): Promise<void> {
+    const lojas = await this._carregarLojas();
     try {
-      const calibracoes = await this._storage.getCalibrations();
+      const calibracoes = await lojas.storage.getCalibrations();
       this._deps.sincronizarNuvem?.();
       const visto = await this._deps.avisoDesvio.jaViu();
       if (this.mounted) {
-        this._calibracoes = calibracoes;
+        this._definirCalibracoes(lojas, calibracoes);
         this._avisoDesvioVisto = visto;
         this.notifyListeners();
       }
     } catch {
       if (this.mounted) {
-        this._calibracoes = [];
+        this._definirCalibracoes(lojas, []);
         this.notifyListeners();
       }
     }
     let avaliacoes: number;
     try {
-      avaliacoes = (await this._plantio.listar()).length;
+      avaliacoes = (await lojas.plantio.listar()).length;
     } catch {
       avaliacoes = 0;
     }
@@ -119,9 +129,13 @@ export class _HomeScreenState extends ChangeNotifier {
     if (kind === CalibrationKind.passada) {
       const rapido = await this._deps.perguntarComoTrabalhar(this._ui);
       if (rapido === undefined || !this.mounted) return;
-      tela = this._deps.telas.wizard?.(this._storage, rapido);
+      const { storage } = await this._carregarLojas();
+      if (!this.mounted) return;
+      tela = this._deps.telas.wizard?.(storage, rapido);
     } else if (kind === CalibrationKind.plantabilidade) {
-      tela = this._deps.telas.plantabilidade?.(this._plantio);
+      const { plantio } = await this._carregarLojas();
+      if (!this.mounted) return;
+      tela = this._deps.telas.plantabilidade?.(plantio);
     } else {
       return;
     }
@@ -131,7 +145,9 @@ export class _HomeScreenState extends ChangeNotifier {
   }
 
   async _abrirHistorico(): Promise<void> {
-    const tela = this._deps.telas.historico?.(this._storage, this._plantio);
+    const { storage, plantio } = await this._carregarLojas();
+    if (!this.mounted) return;
+    const tela = this._deps.telas.historico?.(storage, plantio);
     if (!tela) return;
     await this._ui.push(tela);
     if (this.mounted) await this._contar();
