@@ -68,7 +68,7 @@ async function timeToFirstScreen(browser, path) {
 
 const server = spawn(
   'npx',
-  ['vite', 'preview', '--port', String(PORT), '--strictPort', '--outDir', DIST],
+  ['vite', 'preview', '--port', String(PORT), '--strictPort', '--bypass-lock', '--outDir', DIST],
   {
     stdio: 'ignore',
   },
