@@ -66,12 +66,20 @@ async function timeToFirstScreen(browser, path) {
   return ms;
 }
 
+// Vite itself, not through npx: killing npx would leave the server running.
 const server = spawn(
-  'npx',
-  ['vite', 'preview', '--port', String(PORT), '--strictPort', '--bypass-lock', '--outDir', DIST],
-  {
-    stdio: 'ignore',
-  },
+  process.execPath,
+  [
+    'node_modules/vite/bin/vite.js',
+    'preview',
+    '--port',
+    String(PORT),
+    '--strictPort',
+    '--bypass-lock',
+    '--outDir',
+    DIST,
+  ],
+  { stdio: 'ignore' },
 );
 try {
   await waitForServer();

@@ -1,9 +1,19 @@
 import { IonIcon } from '@ionic/react';
 import { add, close, swapHorizontal, warning } from 'ionicons/icons';
-import { useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+} from 'react';
 import { MeasurementSide } from '../models/calibration_model';
 import { abaixoDe, lerNumero } from '../models/numeros';
 import { CalibrationCalculator } from '../services/calibration_calculator';
+import { afterNextPaint } from '../ui/after_paint';
 import { useScreenUi } from '../ui/navigator';
 import { HistoryButton, InfoBanner } from '../widgets/common_widgets';
 import { _StepHeader } from '../widgets/common_widgets_etapas';
@@ -125,18 +135,15 @@ export function MeasurementEntryList({
   useEffect(() => {
     const atuais = camposAtuais.current;
     const alvo = atuais[_campoParaFocar(atuais)];
-    const frame = requestAnimationFrame(
-      () => void focarCampo(inputs.current.get(alvo?.chave ?? -1)),
-    );
-    return () => cancelAnimationFrame(frame);
+    // After the frame that shows the list: focusing and scrolling measure the layout.
+    return afterNextPaint(() => void focarCampo(inputs.current.get(alvo?.chave ?? -1)));
   }, [focusRequest]);
 
   useLayoutEffect(() => {
     const chave = focoPendente.current;
     if (chave === null) return;
     focoPendente.current = null;
-    const frame = requestAnimationFrame(() => void focarCampo(inputs.current.get(chave)));
-    return () => cancelAnimationFrame(frame);
+    return afterNextPaint(() => void focarCampo(inputs.current.get(chave)));
   });
 
   const mudar = (novos: _Campo[]) => {
@@ -221,7 +228,12 @@ export function MeasurementEntryList({
   );
 }
 
-export function SideMeasurementStep({
+// Parts of a side step that stay as they are while the user types.
+const Cabeca = memo(_StepHeader);
+const Diagrama = memo(SideDiagram);
+const BotaoDoHistorico = memo(HistoryButton);
+
+export const SideMeasurementStep = memo(function SideMeasurementStep({
   side,
   testNumber,
   entries,
@@ -243,13 +255,14 @@ export function SideMeasurementStep({
   const ui = useScreenUi();
   const lado = nomeDoLado(side);
   const media = averageOf(entries);
+  const onHelp = useCallback(() => void mostrarComoMedir(ui, side), [ui, side]);
   return (
     <div className="side-step">
-      <_StepHeader
+      <Cabeca
         title={`Meça a falha do lado ${lado}`}
         badge={side === MeasurementSide.left ? 'LADO ESQUERDO' : 'LADO DIREITO'}
         testNumber={testNumber}
-        onHelp={() => void mostrarComoMedir(ui, side)}
+        onHelp={onHelp}
       />
       {onSwitchSide && (
         <button type="button" className="btn btn-text side-switch" onClick={onSwitchSide}>
@@ -257,7 +270,7 @@ export function SideMeasurementStep({
           Começar pelo lado {nomeDoLado(outroLado(side))}
         </button>
       )}
-      <SideDiagram side={side} />
+      <Diagrama side={side} />
       <MeasurementEntryList
         key={`entradas-${side.name}-${testNumber}`}
         entries={entries}
@@ -271,10 +284,10 @@ export function SideMeasurementStep({
           Média deste lado: {media.toFixed(1)} cm
         </p>
       )}
-      {onShowHistory && <HistoryButton tests={testsSoFar} onPress={onShowHistory} />}
+      {onShowHistory && <BotaoDoHistorico tests={testsSoFar} onPress={onShowHistory} />}
     </div>
   );
-}
+});
 
 export interface _Barra {
   readonly length: number;

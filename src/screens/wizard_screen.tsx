@@ -1,13 +1,20 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronForward, close, ellipsisVertical } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
-import type { MeasurementSide } from '../models/calibration_model';
+import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { MeasurementSide, type CalibrationChecklist } from '../models/calibration_model';
+import type { ConjuntoUsado } from '../models/sinal_gps';
 import { useBackHandler, useScreenUi } from '../ui/navigator';
 import { usePlatform } from '../ui/platform_context';
-import { useNotifier } from '../ui/use_notifier';
+import { useNotifier, useNotifierValue } from '../ui/use_notifier';
 import { AppCard } from '../widgets/common_widgets';
 import { CalibrationStepper } from '../widgets/common_widgets_etapas';
-import { MeasurementReviewStep, SideMeasurementStep, outroLado } from './measurement_steps';
+import {
+  MeasurementReviewStep,
+  SideMeasurementStep,
+  filledOf,
+  outroLado,
+  type Entradas,
+} from './measurement_steps';
 import { MonitorAdjustStep, _StepTestResult } from './monitor_adjust_step';
 import { _StepChecklist, _StepIdentification, _StepMonitorConfig } from './wizard_passos';
 import { _WizardScreenState, rotulosDasFases, type WizardScreenProps } from './wizard_screen_state';
@@ -15,17 +22,61 @@ import './wizard_screen.css';
 
 export type { WizardScreenProps } from './wizard_screen_state';
 
-function Painel({ state }: { state: _WizardScreenState }) {
+/** The state's operations as callbacks that keep their identity, so memoised panels stay. */
+function acoesDe(state: _WizardScreenState) {
+  return {
+    historico: () => void state._showTestHistory(),
+    entradasEsquerda: (entries: Entradas) => state._setEntries(MeasurementSide.left, entries),
+    entradasDireita: (entries: Entradas) => state._setEntries(MeasurementSide.right, entries),
+    trocarLado: () => state._switchSide(),
+    fazenda: (t: string) => state._onFarmChanged(t),
+    conjunto: (t: string) => state._onEquipChanged(t),
+    repetirConjunto: (c: ConjuntoUsado) => state._repetirConjunto(c),
+    sinal: (id: string) => state._onSinalChanged(id),
+    checklist: (c: CalibrationChecklist) => state._onChecklistChanged(c),
+    espacamento: (t: string) => state._onSpacingChanged(t),
+    largura: (t: string) => state._onWidthChanged(t),
+    desvio: (t: string) => state._onOffsetChanged(t),
+    corrigir: () => void state._corrigirUltimoTeste(),
+    ajusteLargura: (v: number) => state._onAdjustWidth(v),
+    ajusteDesvio: (v: number) => state._onAdjustOffset(v),
+    fechar: () => void state._confirmClose(),
+    menu: () => void state._abrirMenu(),
+    anterior: () => void state._handleBack(),
+    proximo: () => void state._handleNext(),
+  };
+}
+
+type Acoes = ReturnType<typeof acoesDe>;
+
+// Panels re-render only when their own values change, not on every notification of the screen.
+const Identificacao = memo(_StepIdentification);
+const Checklist = memo(_StepChecklist);
+const ConfigDoMonitor = memo(_StepMonitorConfig);
+const Conferencia = memo(MeasurementReviewStep);
+const Resultado = memo(_StepTestResult);
+const AjusteDoMonitor = memo(MonitorAdjustStep);
+const Etapas = memo(CalibrationStepper);
+
+function Painel({ state, acoes }: { state: _WizardScreenState; acoes: Acoes }) {
+  useNotifier(state);
   const testNumber = state._tests.length + 1;
   const testsSoFar = state._tests.length;
-  const historico = testsSoFar > 0 ? () => void state._showTestHistory() : undefined;
+  const historico = testsSoFar > 0 ? acoes.historico : undefined;
+  const left = state._leftEntries;
+  const right = state._rightEntries;
+  // The gap lists keep their identity while their entries do.
+  const leftGaps = useMemo(() => filledOf(left), [left]);
+  const rightGaps = useMemo(() => filledOf(right), [right]);
   const ladoDoPasso = (side: MeasurementSide, primeiro: boolean) => (
     <SideMeasurementStep
       side={side}
       testNumber={testNumber}
       entries={state.entradasDoLado(side)}
-      onEntriesChanged={(entries) => state._setEntries(side, entries)}
-      onSwitchSide={primeiro ? () => state._switchSide() : undefined}
+      onEntriesChanged={
+        side === MeasurementSide.left ? acoes.entradasEsquerda : acoes.entradasDireita
+      }
+      onSwitchSide={primeiro ? acoes.trocarLado : undefined}
       onShowHistory={historico}
       testsSoFar={testsSoFar}
       focusRequest={state._pedidoDeFoco}
@@ -34,33 +85,28 @@ function Painel({ state }: { state: _WizardScreenState }) {
   switch (state._currentStep) {
     case 1:
       return (
-        <_StepIdentification
+        <Identificacao
           farmCtrl={state._farmCtrl}
           equipCtrl={state._equipCtrl}
-          onFarmChanged={(t) => state._onFarmChanged(t)}
-          onEquipChanged={(t) => state._onEquipChanged(t)}
+          onFarmChanged={acoes.fazenda}
+          onEquipChanged={acoes.conjunto}
           conjuntosUsados={state._conjuntosUsados}
-          onRepetirConjunto={(c) => state._repetirConjunto(c)}
+          onRepetirConjunto={acoes.repetirConjunto}
           sinal={state._sinal}
-          onSinalChanged={(id) => state._onSinalChanged(id)}
+          onSinalChanged={acoes.sinal}
         />
       );
     case 5:
-      return (
-        <_StepChecklist
-          checklist={state._checklist}
-          onChanged={(c) => state._onChecklistChanged(c)}
-        />
-      );
+      return <Checklist checklist={state._checklist} onChanged={acoes.checklist} />;
     case 6:
       return (
-        <_StepMonitorConfig
+        <ConfigDoMonitor
           spacingCtrl={state._spacingCtrl}
           widthCtrl={state._widthCtrl}
           offsetCtrl={state._offsetCtrl}
-          onSpacingChanged={(t) => state._onSpacingChanged(t)}
-          onWidthChanged={(t) => state._onWidthChanged(t)}
-          onOffsetChanged={(t) => state._onOffsetChanged(t)}
+          onSpacingChanged={acoes.espacamento}
+          onWidthChanged={acoes.largura}
+          onOffsetChanged={acoes.desvio}
           spacingError={state._spacingMessage}
           widthError={state._widthMessage}
           offsetError={state._offsetMessage}
@@ -72,22 +118,22 @@ function Painel({ state }: { state: _WizardScreenState }) {
       return ladoDoPasso(outroLado(state._currentSide), false);
     case 10:
       return (
-        <MeasurementReviewStep
+        <Conferencia
           testNumber={testNumber}
           theoreticalSpacing={state._theoreticalSpacing}
-          leftValues={state._leftGaps}
-          rightValues={state._rightGaps}
+          leftValues={leftGaps}
+          rightValues={rightGaps}
           onShowHistory={historico}
           testsSoFar={testsSoFar}
         />
       );
     case 8:
       return (
-        <_StepTestResult
+        <Resultado
           tests={state._tests}
           calibrated={state._isCalibrated}
           onShowHistory={historico}
-          onCorrigir={() => void state._corrigirUltimoTeste()}
+          onCorrigir={acoes.corrigir}
           note={state._rapido ? 'Salvo como rascunho · Cálculo rápido' : null}
         />
       );
@@ -95,7 +141,7 @@ function Painel({ state }: { state: _WizardScreenState }) {
       const last = state._lastTest;
       if (!last) return null;
       return (
-        <MonitorAdjustStep
+        <AjusteDoMonitor
           testNumber={last.testNumber}
           oldWidth={last.monitorWidth}
           oldOffset={last.monitorOffset}
@@ -103,8 +149,8 @@ function Painel({ state }: { state: _WizardScreenState }) {
           newOffset={state._monitorOffset}
           widthCtrl={state._widthCtrl}
           offsetCtrl={state._offsetCtrl}
-          onWidthChanged={(v) => state._onAdjustWidth(v)}
-          onOffsetChanged={(v) => state._onAdjustOffset(v)}
+          onWidthChanged={acoes.ajusteLargura}
+          onOffsetChanged={acoes.ajusteDesvio}
         />
       );
     }
@@ -113,82 +159,128 @@ function Painel({ state }: { state: _WizardScreenState }) {
   }
 }
 
+/** The title bar; it re-renders only for another title or when the menu appears. */
+const Cabecalho = memo(function Cabecalho({
+  state,
+  acoes,
+}: {
+  state: _WizardScreenState;
+  acoes: Acoes;
+}) {
+  const titulo = useNotifierValue(state, () => state.titulo);
+  const comMenu = useNotifierValue(state, () => state._tests.length > 0);
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <button
+          slot="start"
+          type="button"
+          className="icon-button"
+          aria-label="Fechar"
+          title="Fechar"
+          onClick={acoes.fechar}
+        >
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+        <IonTitle>{titulo}</IonTitle>
+        {comMenu && (
+          <button
+            slot="end"
+            type="button"
+            className="icon-button"
+            aria-label="Mais opções"
+            title="Mais opções"
+            onClick={acoes.menu}
+          >
+            <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+          </button>
+        )}
+      </IonToolbar>
+    </IonHeader>
+  );
+});
+
+const Corpo = memo(function Corpo({
+  state,
+  acoes,
+  content,
+}: {
+  state: _WizardScreenState;
+  acoes: Acoes;
+  content: RefObject<HTMLIonContentElement | null>;
+}) {
+  const step = useNotifierValue(state, () => state._currentStep);
+  const fase = useNotifierValue(state, () => state._phaseIndex);
+  useEffect(() => {
+    void content.current?.scrollToTop(0);
+  }, [step, content]);
+  return (
+    <div className="wizard-body">
+      <Etapas current={fase + 1} count={4} labels={rotulosDasFases} />
+      <AppCard className="wizard-card">
+        <div key={step} className="wizard-panel" data-passo={step}>
+          <Painel state={state} acoes={acoes} />
+        </div>
+      </AppCard>
+    </div>
+  );
+});
+
+const Navegacao = memo(function Navegacao({
+  state,
+  acoes,
+}: {
+  state: _WizardScreenState;
+  acoes: Acoes;
+}) {
+  const busy = useNotifierValue(state, () => state._busy);
+  const canGoBack = useNotifierValue(state, () => state._canGoBack);
+  const nextLabel = useNotifierValue(state, () => state._nextLabel);
+  return (
+    <nav className="wizard-nav" aria-label="Navegação da calibração" aria-busy={busy}>
+      {canGoBack && (
+        <button
+          type="button"
+          className="btn btn-outlined wizard-back"
+          disabled={busy}
+          onClick={acoes.anterior}
+        >
+          Anterior
+        </button>
+      )}
+      <button
+        type="button"
+        className="btn btn-filled wizard-next"
+        disabled={busy}
+        onClick={acoes.proximo}
+      >
+        <span className="wizard-next-label">{nextLabel}</span>
+        <IonIcon icon={chevronForward} aria-hidden="true" />
+      </button>
+    </nav>
+  );
+});
+
 /** The guided calibration: identification, checklist, monitor, both sides, result, adjust. */
 export function WizardScreen(props: WizardScreenProps) {
   const ui = useScreenUi();
   const platform = usePlatform();
   const [state] = useState(() => new _WizardScreenState(ui, props, platform));
-  useNotifier(state);
+  const [acoes] = useState(() => acoesDe(state));
   const content = useRef<HTMLIonContentElement>(null);
 
   useEffect(() => state.iniciar(), [state]);
-  useBackHandler(() => void state._confirmClose());
+  useBackHandler(acoes.fechar);
 
-  const step = state._currentStep;
-  useEffect(() => {
-    void content.current?.scrollToTop(0);
-  }, [step]);
-
+  // Only the parts below listen to the state, each to what it shows: a keystroke or a step
+  // change leaves Ionic's page, header and content alone.
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <button
-            slot="start"
-            type="button"
-            className="icon-button"
-            aria-label="Fechar"
-            title="Fechar"
-            onClick={() => void state._confirmClose()}
-          >
-            <IonIcon icon={close} aria-hidden="true" />
-          </button>
-          <IonTitle>{state.titulo}</IonTitle>
-          {state._tests.length > 0 && (
-            <button
-              slot="end"
-              type="button"
-              className="icon-button"
-              aria-label="Mais opções"
-              title="Mais opções"
-              onClick={() => void state._abrirMenu()}
-            >
-              <IonIcon icon={ellipsisVertical} aria-hidden="true" />
-            </button>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <Cabecalho state={state} acoes={acoes} />
       <IonContent ref={content}>
-        <div className="wizard-body">
-          <CalibrationStepper current={state._phaseIndex + 1} count={4} labels={rotulosDasFases} />
-          <AppCard className="wizard-card">
-            <div key={step} className="wizard-panel" data-passo={step}>
-              <Painel state={state} />
-            </div>
-          </AppCard>
-        </div>
+        <Corpo state={state} acoes={acoes} content={content} />
       </IonContent>
-      <nav className="wizard-nav" aria-label="Navegação da calibração" aria-busy={state._busy}>
-        {state._canGoBack && (
-          <button
-            type="button"
-            className="btn btn-outlined wizard-back"
-            disabled={state._busy}
-            onClick={() => void state._handleBack()}
-          >
-            Anterior
-          </button>
-        )}
-        <button
-          type="button"
-          className="btn btn-filled wizard-next"
-          disabled={state._busy}
-          onClick={() => void state._handleNext()}
-        >
-          <span className="wizard-next-label">{state._nextLabel}</span>
-          <IonIcon icon={chevronForward} aria-hidden="true" />
-        </button>
-      </nav>
+      <Navegacao state={state} acoes={acoes} />
     </IonPage>
   );
 }

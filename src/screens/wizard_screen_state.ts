@@ -23,6 +23,7 @@ import type { PrefsColetaConfig } from '../services/coleta_config';
 import { compartilharCalibracao } from '../services/compartilhar';
 import { novoIdentificador } from '../services/novo_identificador';
 import { StorageService } from '../services/storage_service';
+import { nextPaint } from '../ui/after_paint';
 import { ChangeNotifier } from '../ui/change_notifier';
 import type { ScreenUi } from '../ui/screen_ui';
 import { TextController } from '../ui/text_controller';
@@ -710,7 +711,12 @@ export class _WizardScreenState extends ChangeNotifier {
     let saved: Calibration;
     try {
       saved = await this._saver.salvar(
-        () => this._buildCalibration(status),
+        // Built and written once the tap's frame is painted: the record's JSON and its
+        // message to the database are not what the user waits to see. Still in turn.
+        async () => {
+          await nextPaint();
+          return this._buildCalibration(status);
+        },
         (calibration) => {
           this._savedCalibration = calibration;
           if (this.mounted) this.notifyListeners();

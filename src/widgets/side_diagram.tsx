@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import imagemPlantadeira from '../../assets/images/planter_monitor.png';
 import { MeasurementSide } from '../models/calibration_model';
 import type { Shape } from '../ui/shapes';
@@ -72,14 +73,20 @@ const alturaNatural = 84 + 4 + 14;
 export function PlanterSilhouette() {
   const box = useRef<HTMLDivElement>(null);
   const [scale, setScale] = useState(1);
+  const current = useRef(scale);
   useEffect(() => {
     const el = box.current;
     if (!el) return;
+    // Read only in the observer, which runs after layout (also once on observing): reading
+    // the height here would force a layout of the whole page on every step change. A new
+    // scale goes in before that frame is painted.
     const measure = () => {
       const available = el.clientHeight;
-      setScale(available > 0 ? Math.min(1, available / alturaNatural) : 1);
+      const next = available > 0 ? Math.min(1, available / alturaNatural) : 1;
+      if (next === current.current) return;
+      current.current = next;
+      flushSync(() => setScale(next));
     };
-    measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
