@@ -17,10 +17,14 @@ import { explicarCalculadora, perguntarComoTrabalhar } from './widgets/calculato
 // The screens behind the home load on demand, so the first screen starts with less code; they
 // are fetched while the phone is idle, so the first tap does not wait for them.
 const loadWizard = () => import('./screens/wizard_screen');
+const loadPlantabilidade = () => import('./screens/plantabilidade_screen');
 const WizardScreen = lazy(() => loadWizard().then((m) => ({ default: m.WizardScreen })));
+const PlantabilidadeScreen = lazy(() =>
+  loadPlantabilidade().then((m) => ({ default: m.PlantabilidadeScreen })),
+);
 
 function prefetchScreens(): void {
-  const load = () => void Promise.all([loadWizard()]).catch(() => undefined);
+  const load = () => void Promise.all([loadWizard(), loadPlantabilidade()]).catch(() => undefined);
   if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
   else setTimeout(load, 1000);
 }
@@ -62,6 +66,11 @@ export function LavrixApp({ platform }: { platform: AppPlatform }) {
       preferences={platform.preferences}
       avisoDesvio={new PrefsAvisoDesvioVisto(platform.preferences)}
       telas={{
+        plantabilidade: (plantio) => (
+          <Carregando>
+            <PlantabilidadeScreen storage={plantio} />
+          </Carregando>
+        ),
         wizard: (storage, rapido) => (
           <Carregando>
             <WizardScreen storage={storage} rapido={rapido} novoTeste={false} coleta={coleta} />

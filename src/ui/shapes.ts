@@ -6,11 +6,28 @@ export interface Size {
   readonly height: number;
 }
 
-interface Stroke {
+/**
+ * Identity of a shape from one paint to the next. A host keeps the element of a keyed shape
+ * when others are added or dropped around it, so a long drawing that changes in one place
+ * updates only there.
+ */
+interface Keyed {
+  readonly key?: string;
+}
+
+interface Stroke extends Keyed {
   readonly stroke?: string;
   readonly strokeWidth?: number;
   readonly dash?: readonly number[];
   readonly opacity?: number;
+  /** How open ends of a stroke look; flat when not given. */
+  readonly lineCap?: 'butt' | 'round' | 'square';
+}
+
+/** A fill that runs from one colour at the top of its shape to another at the bottom. */
+export interface VerticalGradient {
+  readonly top: string;
+  readonly bottom: string;
 }
 
 export interface LineShape extends Stroke {
@@ -29,6 +46,8 @@ export interface RectShape extends Stroke {
   readonly height: number;
   readonly radius?: number;
   readonly fill?: string;
+  /** Takes the place of `fill` when given. */
+  readonly gradient?: VerticalGradient;
 }
 
 export interface CircleShape extends Stroke {
@@ -46,7 +65,7 @@ export interface PathShape extends Stroke {
   readonly fill?: string;
 }
 
-export interface TextShape {
+export interface TextShape extends Keyed {
   readonly kind: 'text';
   readonly x: number;
   readonly y: number;
