@@ -140,3 +140,41 @@ export async function wizardFigures(browser, base, runs = 7) {
   await context.close();
   return { typing: median(typing), step: median(steps), sheet: median(sheet) };
 }
+
+/** A row of 500 entries; then one more registered, to the frame that draws it. */
+export async function plantioFigures(browser, base, runs = 7, entries = 500) {
+  const { context, page, cdp } = await throttledPage(browser, base);
+  await page.locator('.calc-card').nth(1).getByRole('button', { name: 'Começar' }).click();
+  await page.getByLabel('Espaçamento entre linhas').fill('50');
+  await page.getByLabel('Alvo de sementes').fill('3,2');
+  await page.getByRole('button', { name: 'Começar a medir' }).click();
+  const field = page.locator('#plantio-medida');
+  await field.waitFor();
+  const values = Array.from({ length: entries }, (_, i) => String(28 + (i % 7)));
+  await page.keyboard.type(values.join('\n') + '\n', { delay: 0 });
+  const chips = page.locator('.plantio-chip-medida');
+  await chips.nth(entries - 1).waitFor();
+  await page.waitForTimeout(1000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const count = entries + i + 1;
+    await field.fill('31');
+    times.push(
+      await field.evaluate(
+        (el, n) =>
+          window.__untilFrame(
+            () =>
+              el.dispatchEvent(
+                new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', bubbles: true }),
+              ),
+            () => document.querySelectorAll('.plantio-chip-medida').length >= n,
+          ),
+        count,
+      ),
+    );
+    await page.waitForTimeout(300);
+  }
+  await context.close();
+  return { registrar: median(times) };
+}

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { wizardFigures } from './interactions.mjs';
+import { plantioFigures, wizardFigures } from './interactions.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 4179);
@@ -95,6 +95,7 @@ try {
     bare.push(await timeToFirstScreen(browser, '/bench/baseline/index.html'));
   }
   const wizard = await wizardFigures(browser, BASE);
+  const plantio = await plantioFigures(browser, BASE);
   await browser.close();
   const js = initialJsGzip('index.html');
   const bareJs = initialJsGzip('bench/baseline/index.html');
@@ -112,6 +113,8 @@ try {
   console.log(`  a gap typed         ${wizard.typing.toFixed(1)} ms`);
   console.log(`  step change         ${wizard.step.toFixed(1)} ms`);
   console.log(`  history sheet opens ${wizard.sheet.toFixed(1)} ms`);
+  console.log('plantability, 4x CPU, a row of 500 entries (budget one frame):');
+  console.log(`  one more registered ${plantio.registrar.toFixed(1)} ms`);
 } finally {
   server.kill();
 }
