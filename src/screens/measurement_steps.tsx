@@ -15,7 +15,7 @@ import { abaixoDe, lerNumero } from '../models/numeros';
 import { CalibrationCalculator } from '../services/calibration_calculator';
 import { afterNextPaint } from '../ui/after_paint';
 import { useScreenUi } from '../ui/navigator';
-import { HistoryButton, InfoBanner } from '../widgets/common_widgets';
+import { HistoryButton, InfoBanner, IconButton } from '../widgets/common_widgets';
 import { _StepHeader } from '../widgets/common_widgets_etapas';
 import { mostrarComoMedir } from '../widgets/como_medir';
 import { PlanterSilhouette, SideDiagram } from '../widgets/side_diagram';
@@ -205,15 +205,12 @@ export function MeasurementEntryList({
               </div>
             </div>
             {varios && (
-              <button
-                type="button"
-                className="icon-button entry-remove"
-                aria-label="Apagar esta medida"
-                title="Apagar esta medida"
-                onClick={() => remover(i)}
-              >
-                <IonIcon icon={close} aria-hidden="true" />
-              </button>
+              <IconButton
+                icon={close}
+                label="Apagar esta medida"
+                className="entry-remove"
+                onPress={() => remover(i)}
+              />
             )}
           </div>
         );

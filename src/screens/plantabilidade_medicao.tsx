@@ -11,7 +11,7 @@ import { ModoMedida } from '../models/avaliacao_plantio';
 import { fmtDecimal } from '../services/plantabilidade_texto';
 import { useScreenUi } from '../ui/navigator';
 import { useNotifier } from '../ui/use_notifier';
-import { AppCard, FieldHelpButton } from '../widgets/common_widgets';
+import { AppCard, FieldHelpButton, IconButton } from '../widgets/common_widgets';
 import { LinhaDePlantio } from '../widgets/linha_de_plantio';
 import { soDecimal } from './plantabilidade_dialogos';
 import {
@@ -107,15 +107,12 @@ const _CabecaDaLinha = memo(function _CabecaDaLinha({
   return (
     <div className="plantio-linha-cabeca">
       <span className="plantio-linha-nome">{nome}</span>
-      <button
-        type="button"
-        className="icon-button plantio-icone-pequeno"
-        aria-label="Renomear ou excluir a linha"
-        title="Renomear ou excluir a linha"
-        onClick={onRenomear}
-      >
-        <IonIcon icon={createOutline} aria-hidden="true" />
-      </button>
+      <IconButton
+        icon={createOutline}
+        label="Renomear ou excluir a linha"
+        className="plantio-icone-pequeno"
+        onPress={onRenomear}
+      />
       <span className="plantio-espaco" />
       <FieldHelpButton title="Como medir" helpText={GUIA_DE_MEDICAO} iconSize={18} />
     </div>

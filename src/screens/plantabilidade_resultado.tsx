@@ -26,7 +26,7 @@ import {
   fraseDoCv,
   tituloDaAvaliacao,
 } from '../services/plantabilidade_texto';
-import { AppCard, InfoBanner } from '../widgets/common_widgets';
+import { AppCard, InfoBanner, IconButton } from '../widgets/common_widgets';
 import { withOpacity } from '../widgets/colors';
 import { iconeGrama, iconeRegua } from '../widgets/icons';
 import { LinhaDePlantio } from '../widgets/linha_de_plantio';
@@ -442,15 +442,12 @@ export function _PlantioCard({
         </span>
       </button>
       {onExcluir && (
-        <button
-          type="button"
-          className="icon-button plantio-card-excluir"
-          aria-label="Excluir"
-          title="Excluir"
-          onClick={onExcluir}
-        >
-          <IonIcon icon={trashOutline} aria-hidden="true" />
-        </button>
+        <IconButton
+          icon={trashOutline}
+          label="Excluir"
+          className="plantio-card-excluir"
+          onPress={onExcluir}
+        />
       )}
     </div>
   );

@@ -22,7 +22,7 @@ import type { PlantioStorage } from '../services/plantio_storage';
 import { useBackHandler, useScreenUi } from '../ui/navigator';
 import { usePlatform } from '../ui/platform_context';
 import { useNotifier } from '../ui/use_notifier';
-import { AppCard, FieldHelpButton } from '../widgets/common_widgets';
+import { AppCard, FieldHelpButton, IconButton } from '../widgets/common_widgets';
 import {
   CalibrationStepper,
   InputGroup,
@@ -341,15 +341,11 @@ const BotaoDoMenu = memo(function BotaoDoMenu({ state }: { state: _Plantabilidad
   if (!temMenu) return null;
   return (
     <IonButtons slot="end">
-      <button
-        type="button"
-        className="icon-button"
-        aria-label="Mais opções"
-        title="Mais opções"
-        onClick={() => void state._abrirMenu()}
-      >
-        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
-      </button>
+      <IconButton
+        icon={ellipsisVertical}
+        label="Mais opções"
+        onPress={() => void state._abrirMenu()}
+      />
     </IonButtons>
   );
 });
@@ -416,15 +412,7 @@ export function PlantabilidadeScreen(props: PlantabilidadeScreenProps) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <button
-              type="button"
-              className="icon-button"
-              aria-label="Fechar"
-              title="Fechar"
-              onClick={() => void state._sair()}
-            >
-              <IonIcon icon={closeOutline} aria-hidden="true" />
-            </button>
+            <IconButton icon={closeOutline} label="Fechar" onPress={() => void state._sair()} />
           </IonButtons>
           <IonTitle>Plantabilidade</IonTitle>
           <BotaoDoMenu state={state} />

@@ -60,6 +60,31 @@ export function InfoBanner({
   );
 }
 
+/** A round icon-only button; its label is both the accessible name and the tooltip. */
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  className,
+}: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+  className?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={className ? `icon-button ${className}` : 'icon-button'}
+      aria-label={label}
+      title={label}
+      onClick={onPress}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
+  );
+}
+
 export function showFieldHelpSheet(ui: ScreenUi, title: string, helpText: string): Promise<void> {
   return ui
     .showSheet<void>(
@@ -67,15 +92,7 @@ export function showFieldHelpSheet(ui: ScreenUi, title: string, helpText: string
         <div className="field-help">
           <div className="field-help-head">
             <h2>{title}</h2>
-            <button
-              type="button"
-              className="icon-button"
-              aria-label="Fechar"
-              title="Fechar"
-              onClick={() => close()}
-            >
-              <IonIcon icon={closeOutline} aria-hidden="true" />
-            </button>
+            <IconButton icon={closeOutline} label="Fechar" onPress={() => close()} />
           </div>
           <p className="field-help-text">{helpText}</p>
         </div>

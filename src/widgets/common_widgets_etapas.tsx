@@ -1,9 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { helpCircle } from 'ionicons/icons';
 import { useId, type KeyboardEvent } from 'react';
 import type { TextController } from '../ui/text_controller';
 import { useNotifier } from '../ui/use_notifier';
-import { FieldHelpButton } from './common_widgets';
+import { FieldHelpButton, IconButton } from './common_widgets';
 import './common_widgets_etapas.css';
 
 /** What a decimal field lets through; the minus sign stays so a negative offset can be pasted. */
@@ -163,15 +162,12 @@ export function _StepHeader({
       <div className="step-header-title-row">
         <h2 className="step-header-title">{title}</h2>
         {onHelp && (
-          <button
-            type="button"
-            className="icon-button step-header-help"
-            aria-label="Como medir"
-            title="Como medir"
-            onClick={onHelp}
-          >
-            <IonIcon icon={helpCircle} aria-hidden="true" />
-          </button>
+          <IconButton
+            icon={helpCircle}
+            label="Como medir"
+            className="step-header-help"
+            onPress={onHelp}
+          />
         )}
       </div>
     </div>

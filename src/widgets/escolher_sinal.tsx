@@ -6,6 +6,7 @@ import { SinalGps } from '../models/sinal_gps';
 import { useScreenUi } from '../ui/navigator';
 import type { ScreenUi } from '../ui/screen_ui';
 import { withOpacity } from './colors';
+import { IconButton } from './common_widgets';
 import './escolher_sinal.css';
 
 /** One entry of the signal list: a vendor heading ("#" + vendor) or a signal (its id). */
@@ -133,15 +134,12 @@ export function EscolherSinal({
         <span id={`${id}-rotulo`} className="field-label">
           Correção do GPS *
         </span>
-        <button
-          type="button"
-          className="icon-button escolher-sinal-ajuda"
-          aria-label="Não sei qual é o meu"
-          title="Não sei qual é o meu"
-          onClick={() => void mostrarAjudaDeSinais(ui)}
-        >
-          <IonIcon icon={helpCircleOutline} aria-hidden="true" />
-        </button>
+        <IconButton
+          icon={helpCircleOutline}
+          label="Não sei qual é o meu"
+          className="escolher-sinal-ajuda"
+          onPress={() => void mostrarAjudaDeSinais(ui)}
+        />
       </div>
       <button
         type="button"
