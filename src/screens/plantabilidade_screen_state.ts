@@ -13,6 +13,7 @@ import { compartilharPlantabilidade } from '../services/compartilhar';
 import { novoIdentificador } from '../services/novo_identificador';
 import { fmtDecimal, fmtInteiro, fmtMedida } from '../services/plantabilidade_texto';
 import type { PlantioStorage } from '../services/plantio_storage';
+import { afterNextPaint } from '../ui/after_paint';
 import { ChangeNotifier } from '../ui/change_notifier';
 import { TextController } from '../ui/text_controller';
 import type { ScreenUi } from '../ui/screen_ui';
@@ -417,8 +418,23 @@ export class _PlantabilidadeScreenState extends ChangeNotifier {
     if (!avaliacao) return;
     this._avaliacao = avaliacao.copyWith({ linhas });
     this.notifyListeners();
-    void this._gravar();
+    this._gravarDepoisDaPintura();
   };
+
+  private _gravacaoMarcada = false;
+
+  /**
+   * A save once the frame showing the change is out, so building its payload does not hold
+   * that frame back; changes made before it runs go out in that same save.
+   */
+  private _gravarDepoisDaPintura(): void {
+    if (this._gravacaoMarcada) return;
+    this._gravacaoMarcada = true;
+    afterNextPaint(() => {
+      this._gravacaoMarcada = false;
+      void this._gravar();
+    });
+  }
 
   _irParaPlantadeira = (): void => {
     this._etapa = _Etapa.plantadeira;

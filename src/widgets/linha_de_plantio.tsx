@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ClasseEspaco } from '../models/avaliacao_plantio';
+import { afterNextPaint } from '../ui/after_paint';
 import { SvgPainterHost } from '../ui/svg_painter_host';
 import { LinhaDePlantioPainter } from './linha_de_plantio_painter';
 import './linha_de_plantio.css';
@@ -201,10 +202,12 @@ function LinhaDePlantioView({ posicoes, espacoIdealCm, classes, altura }: LinhaD
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [conhecida]);
 
+  // The scroll waits for the frame that shows the new plant: setting it sooner would make the
+  // browser lay the page out before that frame.
   useEffect(() => {
     if (visto.novas === 0) return;
     brotar();
-    rolarAteOFim(true);
+    return afterNextPaint(() => rolarAteOFim(true));
   }, [visto.novas, brotar, rolarAteOFim]);
 
   const temClasses = classes !== undefined;
