@@ -1,26 +1,85 @@
-// Interaction figures at 4× CPU slowdown: how long from a tap or a keystroke until the frame
-// that shows its result. Each figure is the median of several repetitions.
+// Interaction figures at 4× CPU slowdown: the main-thread work from a tap or a keystroke until
+// the frame that shows its result has been produced. Each figure is the median of several
+// repetitions.
+//
+// The action runs at the start of a frame (in an animation-frame callback, as the browser
+// delivers input), so the figure is the handler, React's render and commit, and the style,
+// layout and paint of the frame that shows the change: it fits in one frame when it is under
+// 16.7 ms. Work that spills into later frames counts until the frame that shows the result,
+// waits for those frames included. Yardsticks are measured alike: an empty action, and on the
+// bare Ionic React page one heading's text changed, straight and by a tap through React: the
+// least a visible change costs on this machine.
 
-/** Installed in the page: runs `act`, then resolves with the time until `done()` holds at a frame. */
+/** Installed in the page: runs `act` at a frame's start and resolves with the time until a
+ * produced frame shows `done()`. */
 const measureInPage = `
 window.__untilFrame = (act, done) => new Promise((resolve) => {
-  const t0 = performance.now();
-  act();
-  const check = () => {
-    if (done()) {
-      // The frame that shows the change has been produced once this task runs.
+  requestAnimationFrame(() => {
+    const t0 = performance.now();
+    act();
+    // A message posted during a frame runs once that frame's rendering is done.
+    const afterFrame = () => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now() - t0);
+      channel.port1.onmessage = () => {
+        // Read before the check: looking for the result is not part of the work.
+        const t = performance.now();
+        if (done()) resolve(t - t0);
+        else requestAnimationFrame(afterFrame);
+      };
       channel.port2.postMessage(0);
-    } else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
+    };
+    afterFrame();
+  });
 });`;
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The bare Ionic React page: one heading's text changed, straight and through React. */
+export async function bareTextChange(browser, base, runs = 7) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    reducedMotion: 'reduce',
+  });
+  const page = await context.newPage();
+  await page.addInitScript(measureInPage);
+  await page.goto(`${base}/bench/baseline/index.html`);
+  await page.getByText('Cartão 1').waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const dom = [];
+  const react = [];
+  for (let i = 0; i < runs; i++) {
+    dom.push(
+      await page.evaluate(
+        (n) =>
+          window.__untilFrame(
+            () => {
+              document.querySelectorAll('h3')[1].textContent = `Cartão ${n}`;
+            },
+            () => true,
+          ),
+        i + 10,
+      ),
+    );
+    react.push(
+      await page.evaluate(() => {
+        const heading = document.querySelector('h3');
+        const before = heading.textContent;
+        return window.__untilFrame(
+          () => document.querySelector('button').click(),
+          () => heading.textContent !== before,
+        );
+      }),
+    );
+  }
+  await context.close();
+  return { dom: median(dom), react: median(react) };
 }
 
 async function throttledPage(browser, base) {
@@ -40,18 +99,21 @@ async function throttledPage(browser, base) {
 
 const top = (page) => page.locator('.screen-layer:not([hidden])');
 
+// The way there is tapped, as on a phone: a mouse left over a button after a click would make
+// the browser send hover events at every layout change, which a phone never does.
+
 /** A quick calculation up to the result of test 1, then back and forth between steps. */
 export async function wizardFigures(browser, base, runs = 7) {
   const { context, page, cdp } = await throttledPage(browser, base);
-  await page.locator('.calc-card').first().getByRole('button', { name: 'Começar' }).click();
-  await page.getByRole('button', { name: /^Cálculo rápido/ }).click();
+  await page.locator('.calc-card').first().getByRole('button', { name: 'Começar' }).tap();
+  await page.getByRole('button', { name: /^Cálculo rápido/ }).tap();
   const screen = top(page);
   await screen.getByLabel('Largura no Monitor', { exact: true }).fill('12,2');
   await screen.getByLabel('Desvio Lateral (Offset)', { exact: true }).fill('0');
-  await screen.getByRole('button', { name: 'Próximo' }).click();
+  await screen.getByRole('button', { name: 'Próximo' }).tap();
   const guide = page.getByRole('dialog', { name: 'Guia de medição' });
   // The first-use guide shows once per fresh browser profile.
-  await guide.getByRole('button', { name: 'Pular' }).click({ timeout: 5000 });
+  await guide.getByRole('button', { name: 'Pular' }).tap({ timeout: 5000 });
   await guide.waitFor({ state: 'detached' });
   const field = screen
     .getByRole('group', { name: 'Medidas do lado esquerdo' })
@@ -59,6 +121,18 @@ export async function wizardFigures(browser, base, runs = 7) {
     .first();
   await field.waitFor();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  const floor = [];
+  for (let i = 0; i < runs; i++) {
+    floor.push(
+      await page.evaluate(() =>
+        window.__untilFrame(
+          () => {},
+          () => true,
+        ),
+      ),
+    );
+  }
 
   const typing = [];
   for (let i = 0; i < runs; i++) {
@@ -111,14 +185,14 @@ export async function wizardFigures(browser, base, runs = 7) {
 
   // To the result of test 1, where the history button appears.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await screen.getByRole('button', { name: 'Ir para o lado direito' }).click();
+  await screen.getByRole('button', { name: 'Ir para o lado direito' }).tap();
   await screen
     .getByRole('group', { name: 'Medidas do lado direito' })
     .getByRole('textbox')
     .first()
     .fill('50');
-  await screen.getByRole('button', { name: 'Conferir medidas' }).click();
-  await screen.getByRole('button', { name: 'Calcular resultado' }).click();
+  await screen.getByRole('button', { name: 'Conferir medidas' }).tap();
+  await screen.getByRole('button', { name: 'Calcular resultado' }).tap();
   const historyButton = screen.getByRole('button', { name: /Abrir gráfico e histórico/ });
   await historyButton.waitFor();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -133,21 +207,26 @@ export async function wizardFigures(browser, base, runs = 7) {
       ),
     );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await page.getByRole('button', { name: 'Voltar', exact: true }).tap();
     await page.getByText('Histórico dos Testes').waitFor({ state: 'detached' });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   }
   await context.close();
-  return { typing: median(typing), step: median(steps), sheet: median(sheet) };
+  return {
+    floor: median(floor),
+    typing: median(typing),
+    step: median(steps),
+    sheet: median(sheet),
+  };
 }
 
 /** A row of 500 entries; then one more registered, to the frame that draws it. */
 export async function plantioFigures(browser, base, runs = 7, entries = 500) {
   const { context, page, cdp } = await throttledPage(browser, base);
-  await page.locator('.calc-card').nth(1).getByRole('button', { name: 'Começar' }).click();
+  await page.locator('.calc-card').nth(1).getByRole('button', { name: 'Começar' }).tap();
   await page.getByLabel('Espaçamento entre linhas').fill('50');
   await page.getByLabel('Alvo de sementes').fill('3,2');
-  await page.getByRole('button', { name: 'Começar a medir' }).click();
+  await page.getByRole('button', { name: 'Começar a medir' }).tap();
   const field = page.locator('#plantio-medida');
   await field.waitFor();
   const values = Array.from({ length: entries }, (_, i) => String(28 + (i % 7)));

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { plantioFigures, wizardFigures } from './interactions.mjs';
+import { bareTextChange, plantioFigures, wizardFigures } from './interactions.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 4179);
@@ -94,6 +94,7 @@ try {
     app.push(await timeToFirstScreen(browser, '/'));
     bare.push(await timeToFirstScreen(browser, '/bench/baseline/index.html'));
   }
+  const bareText = await bareTextChange(browser, BASE);
   const wizard = await wizardFigures(browser, BASE);
   const plantio = await plantioFigures(browser, BASE);
   await browser.close();
@@ -109,12 +110,18 @@ try {
   console.log(`  app       ${kb(js.bytes)} KB in ${js.files} files`);
   console.log(`  bare page ${kb(bareJs.bytes)} KB in ${bareJs.files} files`);
   console.log(`  ratio     ${(js.bytes / bareJs.bytes).toFixed(2)} (budget 1.30)`);
-  console.log('wizard, 4x CPU, tap or keystroke to the frame that shows it (budget one frame):');
-  console.log(`  a gap typed         ${wizard.typing.toFixed(1)} ms`);
-  console.log(`  step change         ${wizard.step.toFixed(1)} ms`);
-  console.log(`  history sheet opens ${wizard.sheet.toFixed(1)} ms`);
-  console.log('plantability, 4x CPU, a row of 500 entries (budget one frame):');
-  console.log(`  one more registered ${plantio.registrar.toFixed(1)} ms`);
+  const ms = (v) => `${v.toFixed(1).padStart(5)} ms`;
+  console.log('work from a tap or keystroke to the frame that shows it, 4x CPU');
+  console.log('(budget one frame, 16.7 ms); yardsticks first:');
+  console.log(`  an empty action                        ${ms(wizard.floor)}`);
+  console.log(`  bare page, one text changed            ${ms(bareText.dom)}`);
+  console.log(`  bare page, one text changed by a tap   ${ms(bareText.react)}`);
+  console.log('  wizard:');
+  console.log(`    a gap typed                          ${ms(wizard.typing)}`);
+  console.log(`    step change                          ${ms(wizard.step)}`);
+  console.log(`    history sheet opens                  ${ms(wizard.sheet)}`);
+  console.log('  plantability, a row of 500 entries:');
+  console.log(`    one more registered                  ${ms(plantio.registrar)}`);
 } finally {
   server.kill();
 }

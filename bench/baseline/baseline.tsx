@@ -10,10 +10,13 @@ import {
   IonToolbar,
   setupIonicReact,
 } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
 function Bare() {
+  // A tap on the first card's button renames it through React: the bench's yardstick for the
+  // least a React update of one text costs.
+  const [first, setFirst] = useState(1);
   useEffect(() => {
     performance.mark('first-screen');
   }, []);
@@ -28,12 +31,14 @@ function Bare() {
         <IonContent>
           {Array.from({ length: 5 }, (_, i) => (
             <div key={i} style={{ margin: 16, padding: 16, background: '#fff', borderRadius: 20 }}>
-              <h3>Cartão {i + 1}</h3>
+              <h3>Cartão {i === 0 ? first : i + 1}</h3>
               <p>
                 Um texto de duas linhas como o dos cartões da tela inicial, para ter o mesmo
                 tamanho.
               </p>
-              <button type="button">Começar</button>
+              <button type="button" onClick={i === 0 ? () => setFirst((n) => n + 10) : undefined}>
+                Começar
+              </button>
             </div>
           ))}
         </IonContent>
