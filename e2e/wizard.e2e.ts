@@ -71,8 +71,8 @@ test('a complete calibration from the home screen, test after test, until it clo
   await expect(
     w.screen().getByRole('heading', { name: 'Meça a falha do lado esquerdo' }),
   ).toBeVisible();
-  await expect(w.screen().getByText('Teste 1', { exact: true })).toBeVisible();
-  await expect(w.screen().getByText('MEÇA A DISTÂNCIA MARCADA')).toBeVisible();
+  await expect(w.panel().getByText('Teste 1', { exact: true })).toBeVisible();
+  await expect(w.panel().getByText('MEÇA A DISTÂNCIA MARCADA')).toBeVisible();
   await w.next('Ir para o lado direito').click();
   await expect(w.snackBar()).toHaveText('Digite ao menos uma medida do lado esquerdo');
   await w.typeGaps('esquerdo', ['56', '58', '65']);
@@ -144,7 +144,7 @@ test('a complete calibration from the home screen, test after test, until it clo
   await w.next('Já ajustei — medir de novo').click();
 
   // Test 2
-  await expect(w.screen().getByText('Teste 2', { exact: true })).toBeVisible();
+  await expect(w.panel().getByText('Teste 2', { exact: true })).toBeVisible();
   await expect.poll(() => w.values('esquerdo')).toEqual(['']);
   await expect(
     w.screen().getByRole('button', { name: 'Abrir gráfico e histórico (1 teste)' }),

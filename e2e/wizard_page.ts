@@ -14,6 +14,11 @@ export class WizardPage {
     return this.page.locator('.screen-layer:not([hidden])');
   }
 
+  /** The wizard's step panel in view (the other side's panel may wait hidden beside it). */
+  panel(): Locator {
+    return this.screen().locator('.wizard-panel:not([hidden])');
+  }
+
   title(): Locator {
     return this.screen().locator('ion-title');
   }

@@ -1,5 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
+import { whenIdle } from './ui/after_paint';
 import { NavigatorView } from './ui/navigator';
 import { NavigatorController } from './ui/navigator_controller';
 import { OverlayController } from './ui/overlay_controller';
@@ -25,8 +26,7 @@ const PlantabilidadeScreen = lazy(() =>
 
 function prefetchScreens(): void {
   const load = () => void Promise.all([loadWizard(), loadPlantabilidade()]).catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
-  else setTimeout(load, 1000);
+  whenIdle(load, 3000);
 }
 
 function Carregando({ children }: { children: ReactElement }) {

@@ -5,6 +5,7 @@ import './theme.css';
 import { Capacitor } from '@capacitor/core';
 import { iniciarSupabase } from './nuvem/supabase_client';
 import { createAppRoot, installPlatformErrorHooks, setupIonic } from './startup';
+import { whenIdle } from './ui/after_paint';
 import { applyAppTheme } from './theme';
 import { LavrixApp } from './lavrix_app';
 import type { AppPlatform } from './platform/app_platform';
@@ -18,11 +19,6 @@ async function loadPlatform(): Promise<AppPlatform> {
     return nativePlatform();
   }
   return webPlatform();
-}
-
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 300);
 }
 
 async function main(): Promise<void> {

@@ -1,8 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { add, close, swapHorizontal, warning } from 'ionicons/icons';
 import {
+  createContext,
   memo,
   useCallback,
+  useContext,
   useEffect,
   useId,
   useLayoutEffect,
@@ -101,6 +103,16 @@ async function focarCampo(input: HTMLInputElement | null | undefined): Promise<v
   await content.scrollToPoint(0, Math.max(0, top), 200);
 }
 
+/** Whether the panel around an entry list is shown; a hidden list is focused once shown. */
+export const PainelVisivel = createContext(true);
+
+/** Only this renders when the panel is shown or hidden, not the fields of the list. */
+function FocoAoMostrar({ pedido, focar }: { pedido: number; focar: () => () => void }) {
+  const visivel = useContext(PainelVisivel);
+  useEffect(() => (visivel ? focar() : undefined), [pedido, visivel, focar]);
+  return null;
+}
+
 /**
  * Up to five entry fields of one side. It owns its fields; a new identity key (side and test)
  * makes a fresh list from the given entries.
@@ -131,13 +143,13 @@ export function MeasurementEntryList({
     camposAtuais.current = campos;
   });
 
-  // On opening, and again on each focus request: the first empty field, else the last.
-  useEffect(() => {
+  // On opening or showing, and again on each focus request: the first empty field, else the
+  // last. After the frame that shows the list: focusing and scrolling measure the layout.
+  const focarAoAbrir = useCallback(() => {
     const atuais = camposAtuais.current;
     const alvo = atuais[_campoParaFocar(atuais)];
-    // After the frame that shows the list: focusing and scrolling measure the layout.
     return afterNextPaint(() => void focarCampo(inputs.current.get(alvo?.chave ?? -1)));
-  }, [focusRequest]);
+  }, []);
 
   useLayoutEffect(() => {
     const chave = focoPendente.current;
@@ -172,6 +184,7 @@ export function MeasurementEntryList({
   const varios = campos.length > 1;
   return (
     <div className="entry-list" role="group" aria-label={label}>
+      <FocoAoMostrar pedido={focusRequest} focar={focarAoAbrir} />
       {campos.map((campo, i) => {
         const id = `${baseId}-${campo.chave}`;
         const rotulo = varios ? `${i + 1}ª medida` : 'Medida';
@@ -261,12 +274,17 @@ export const SideMeasurementStep = memo(function SideMeasurementStep({
         testNumber={testNumber}
         onHelp={onHelp}
       />
-      {onSwitchSide && (
-        <button type="button" className="btn btn-text side-switch" onClick={onSwitchSide}>
-          <IonIcon icon={swapHorizontal} aria-hidden="true" />
-          Começar pelo lado {nomeDoLado(outroLado(side))}
-        </button>
-      )}
+      {/* Kept, hidden, on the second side: the two side panels trade places when the user
+          starts from the other side. */}
+      <button
+        type="button"
+        className="btn btn-text side-switch"
+        hidden={!onSwitchSide}
+        onClick={onSwitchSide}
+      >
+        <IonIcon icon={swapHorizontal} aria-hidden="true" />
+        Começar pelo lado {nomeDoLado(outroLado(side))}
+      </button>
       <Diagrama side={side} />
       <MeasurementEntryList
         key={`entradas-${side.name}-${testNumber}`}

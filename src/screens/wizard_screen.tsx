@@ -1,8 +1,18 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronForward, close, ellipsisVertical } from 'ionicons/icons';
-import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { MeasurementSide, type CalibrationChecklist } from '../models/calibration_model';
 import type { ConjuntoUsado } from '../models/sinal_gps';
+import { whenIdle } from '../ui/after_paint';
 import { useBackHandler, useScreenUi } from '../ui/navigator';
 import { usePlatform } from '../ui/platform_context';
 import { useNotifier, useNotifierValue } from '../ui/use_notifier';
@@ -10,6 +20,7 @@ import { AppCard } from '../widgets/common_widgets';
 import { CalibrationStepper } from '../widgets/common_widgets_etapas';
 import {
   MeasurementReviewStep,
+  PainelVisivel,
   SideMeasurementStep,
   filledOf,
   outroLado,
@@ -68,20 +79,6 @@ function Painel({ state, acoes }: { state: _WizardScreenState; acoes: Acoes }) {
   // The gap lists keep their identity while their entries do.
   const leftGaps = useMemo(() => filledOf(left), [left]);
   const rightGaps = useMemo(() => filledOf(right), [right]);
-  const ladoDoPasso = (side: MeasurementSide, primeiro: boolean) => (
-    <SideMeasurementStep
-      side={side}
-      testNumber={testNumber}
-      entries={state.entradasDoLado(side)}
-      onEntriesChanged={
-        side === MeasurementSide.left ? acoes.entradasEsquerda : acoes.entradasDireita
-      }
-      onSwitchSide={primeiro ? acoes.trocarLado : undefined}
-      onShowHistory={historico}
-      testsSoFar={testsSoFar}
-      focusRequest={state._pedidoDeFoco}
-    />
-  );
   switch (state._currentStep) {
     case 1:
       return (
@@ -112,10 +109,6 @@ function Painel({ state, acoes }: { state: _WizardScreenState; acoes: Acoes }) {
           offsetError={state._offsetMessage}
         />
       );
-    case 7:
-      return ladoDoPasso(state._currentSide, true);
-    case 9:
-      return ladoDoPasso(outroLado(state._currentSide), false);
     case 10:
       return (
         <Conferencia
@@ -159,6 +152,71 @@ function Painel({ state, acoes }: { state: _WizardScreenState; acoes: Acoes }) {
   }
 }
 
+/**
+ * A panel that stays mounted while hidden. A hidden one mounts only when the browser is idle,
+ * so the step shown first costs no more than before, and showing the other one later is cheap.
+ */
+function PainelGuardado({
+  visivel,
+  passo,
+  children,
+}: {
+  visivel: boolean;
+  passo: number;
+  children: ReactNode;
+}) {
+  const [montado, setMontado] = useState(visivel);
+  useEffect(() => {
+    if (!montado) return whenIdle(() => setMontado(true), 1000);
+  }, [montado]);
+  // A new panel fades in through its CSS animation; a panel shown again replays it here.
+  const caixa = useRef<HTMLDivElement>(null);
+  const eraVisivel = useRef(visivel);
+  useLayoutEffect(() => {
+    const reaparece = visivel && !eraVisivel.current;
+    eraVisivel.current = visivel;
+    if (!reaparece || matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+    caixa.current?.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 250, easing: 'ease-out' });
+  }, [visivel]);
+  if (!montado && !visivel) return null;
+  return (
+    <div ref={caixa} className="wizard-panel" data-passo={passo} hidden={!visivel}>
+      <PainelVisivel.Provider value={visivel}>{children}</PainelVisivel.Provider>
+    </div>
+  );
+}
+
+/** Both sides of a test: turning to the other side shows its panel instead of building it. */
+function Lados({ state, acoes }: { state: _WizardScreenState; acoes: Acoes }) {
+  useNotifier(state);
+  const step = state._currentStep;
+  const testNumber = state._tests.length + 1;
+  const testsSoFar = state._tests.length;
+  const historico = testsSoFar > 0 ? acoes.historico : undefined;
+  const lado = (side: MeasurementSide, passo: 7 | 9) => (
+    <PainelGuardado key={side.name} visivel={step === passo} passo={passo}>
+      <SideMeasurementStep
+        side={side}
+        testNumber={testNumber}
+        entries={state.entradasDoLado(side)}
+        onEntriesChanged={
+          side === MeasurementSide.left ? acoes.entradasEsquerda : acoes.entradasDireita
+        }
+        onSwitchSide={passo === 7 ? acoes.trocarLado : undefined}
+        onShowHistory={historico}
+        testsSoFar={testsSoFar}
+        focusRequest={state._pedidoDeFoco}
+      />
+    </PainelGuardado>
+  );
+  return (
+    <>
+      {lado(state._currentSide, 7)}
+      {lado(outroLado(state._currentSide), 9)}
+    </>
+  );
+}
+
 /** The title bar; it re-renders only for another title or when the menu appears. */
 const Cabecalho = memo(function Cabecalho({
   state,
@@ -200,6 +258,35 @@ const Cabecalho = memo(function Cabecalho({
   );
 });
 
+/**
+ * Each step opens at the top. The position is read from scroll events, where it costs nothing:
+ * writing it when it is already 0 would force a layout of the new panel before its frame.
+ */
+function useTopoANovoPasso(content: RefObject<HTMLIonContentElement | null>, step: number) {
+  const scroller = useRef<HTMLElement | null>(null);
+  const topo = useRef(0);
+  useEffect(() => {
+    let gone = false;
+    const onScroll = () => {
+      if (scroller.current) topo.current = scroller.current.scrollTop;
+    };
+    void content.current?.getScrollElement().then((el) => {
+      if (gone) return;
+      scroller.current = el;
+      el.addEventListener('scroll', onScroll, { passive: true });
+    });
+    return () => {
+      gone = true;
+      scroller.current?.removeEventListener('scroll', onScroll);
+    };
+  }, [content]);
+  useLayoutEffect(() => {
+    if (topo.current <= 0 || !scroller.current) return;
+    topo.current = 0;
+    scroller.current.scrollTop = 0;
+  }, [step]);
+}
+
 const Corpo = memo(function Corpo({
   state,
   acoes,
@@ -211,16 +298,19 @@ const Corpo = memo(function Corpo({
 }) {
   const step = useNotifierValue(state, () => state._currentStep);
   const fase = useNotifierValue(state, () => state._phaseIndex);
-  useEffect(() => {
-    void content.current?.scrollToTop(0);
-  }, [step, content]);
+  useTopoANovoPasso(content, step);
+  const lados = step === 7 || step === 9;
   return (
     <div className="wizard-body">
       <Etapas current={fase + 1} count={4} labels={rotulosDasFases} />
       <AppCard className="wizard-card">
-        <div key={step} className="wizard-panel" data-passo={step}>
-          <Painel state={state} acoes={acoes} />
-        </div>
+        {lados ? (
+          <Lados state={state} acoes={acoes} />
+        ) : (
+          <div key={step} className="wizard-panel" data-passo={step}>
+            <Painel state={state} acoes={acoes} />
+          </div>
+        )}
       </AppCard>
     </div>
   );

@@ -44,3 +44,16 @@ export function afterNextPaint(callback: () => void): () => void {
 export function nextPaint(): Promise<void> {
   return new Promise((resolve) => void afterNextPaint(resolve));
 }
+
+/**
+ * Runs `work` when the browser is idle (at the latest after `timeout` ms), so work nobody
+ * waits for stays out of the frames of taps and keystrokes. Gives a cancel function.
+ */
+export function whenIdle(work: () => void, timeout = 2000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, Math.min(timeout, 300));
+  return () => clearTimeout(id);
+}
