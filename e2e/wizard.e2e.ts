@@ -110,6 +110,22 @@ test('a complete calibration from the home screen, test after test, until it clo
     'background-color',
     'rgb(245, 158, 11)',
   );
+  // The stylesheet sizes the bars: half of what the planter leaves of the drawing's width
+  // (56 to 160 px), times each side's share of the spacing (57/50 and 51/50).
+  const barras = await w
+    .screen()
+    .locator('.planter-diagram')
+    .evaluate((box) => {
+      const style = getComputedStyle(box);
+      const inner =
+        box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const bar = (side: string) =>
+        box.querySelector(`[data-testid="barra-${side}"]`)!.getBoundingClientRect().width;
+      return { inner, esq: bar('ESQ'), dir: bar('DIR') };
+    });
+  const base = Math.min(160, Math.max(56, (barras.inner - 104) / 2));
+  expect(barras.esq).toBeCloseTo(base * 1.14, 1);
+  expect(barras.dir).toBeCloseTo(base * 1.02, 1);
   await w.next('Calcular resultado').click();
 
   // Result of test 1

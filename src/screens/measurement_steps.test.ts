@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   _barrasDoDiagrama,
+  _baseDaBarra,
   _camposIniciais,
   _campoParaFocar,
   _entradasDosCampos,
@@ -65,23 +66,26 @@ describe('review panel', () => {
     [0, 53, red],
     [45, 45.9, green],
   ])('against spacing %d an average of %d is coloured %s', (spacing, average, color) => {
-    expect(_barrasDoDiagrama(304, spacing, average, average).left.color).toBe(color);
+    expect(_barrasDoDiagrama(spacing, average, average).left.color).toBe(color);
   });
 
   it.each([
-    [304, 50, 50, 100, 100],
-    [304, 50, 10, 100, 55],
-    [304, 50, 100, 100, 135],
-    [200, 50, 50, 56, 56],
-    [500, 50, 50, 160, 160],
-  ])(
-    'in a box %d wide, spacing %d and average %d: base %d, bar %d',
-    (width, spacing, average, base, bar) => {
-      const bars = _barrasDoDiagrama(width, spacing, average, 50);
-      expect(bars.base).toBe(base);
-      expect(bars.left.length).toBeCloseTo(bar, 9);
-    },
-  );
+    [50, 50, 1],
+    [50, 10, 0.55],
+    [50, 100, 1.35],
+    [50, 57, 1.14],
+    [0, 60, 1.2],
+  ])('spacing %d and average %d: a bar of %d times the base', (spacing, average, fator) => {
+    expect(_barrasDoDiagrama(spacing, average, 50).left.fator).toBeCloseTo(fator, 9);
+  });
+
+  it.each([
+    [304, 100],
+    [200, 56],
+    [500, 160],
+  ])('in a box %d wide the base is %d', (width, base) => {
+    expect(_baseDaBarra(width)).toBe(base);
+  });
 
   it.each([
     [[50], '1 medida'],

@@ -10,6 +10,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type CSSProperties,
   type KeyboardEvent,
 } from 'react';
 import { MeasurementSide } from '../models/calibration_model';
@@ -305,7 +306,8 @@ export const SideMeasurementStep = memo(function SideMeasurementStep({
 });
 
 export interface _Barra {
-  readonly length: number;
+  /** The bar's length as a share of the base length (0.55 to 1.35). */
+  readonly fator: number;
   readonly color: string;
 }
 
@@ -317,32 +319,39 @@ export function _corDaDistancia(average: number, reference: number): string {
   return '#EF4444';
 }
 
+/**
+ * The base length of the review drawing's bars in a box `width` wide: half of what the
+ * planter leaves, 56 to 160. The stylesheet computes the same from the box's width
+ * (`.planter-diagram` is a size container), so no layout is read to draw them.
+ */
+export function _baseDaBarra(width: number): number {
+  return Math.min(160, Math.max(56, (width - 104) / 2));
+}
+
 /** The review drawing's bars: both grow outwards from the planter, scaled to the reference. */
 export function _barrasDoDiagrama(
-  width: number,
   theoreticalSpacing: number,
   avgLeft: number,
   avgRight: number,
-): { readonly base: number; readonly left: _Barra; readonly right: _Barra } {
+): { readonly left: _Barra; readonly right: _Barra } {
   const reference = theoreticalSpacing > 0 ? theoreticalSpacing : 50;
-  const base = Math.min(160, Math.max(56, (width - 104) / 2));
   const barra = (average: number): _Barra => ({
-    length: base * Math.min(1.35, Math.max(0.55, average / reference)),
+    fator: Math.min(1.35, Math.max(0.55, average / reference)),
     color: _corDaDistancia(average, reference),
   });
-  return { base, left: barra(avgLeft), right: barra(avgRight) };
+  return { left: barra(avgLeft), right: barra(avgRight) };
 }
 
 export function _SideMeasureIndicator({
   label,
   value,
-  length,
+  fator,
   color,
   isLeft,
 }: {
   label: string;
   value: number;
-  length: number;
+  fator: number;
   color: string;
   isLeft: boolean;
 }) {
@@ -352,7 +361,7 @@ export function _SideMeasureIndicator({
       <span
         className="side-indicator-bar"
         data-testid={`barra-${label}`}
-        style={{ width: length, background: color }}
+        style={{ '--fator-da-barra': fator, background: color } as CSSProperties}
       />
       <span className="side-indicator-value" style={{ color }}>
         {value.toFixed(1)} cm
@@ -370,23 +379,9 @@ export function PlanterDiagram({
   avgLeft: number;
   avgRight: number;
 }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(300);
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const medir = () => {
-      const style = getComputedStyle(el);
-      setWidth(el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight));
-    };
-    medir();
-    const observer = new ResizeObserver(medir);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  const { left, right } = _barrasDoDiagrama(width, theoreticalSpacing, avgLeft, avgRight);
+  const { left, right } = _barrasDoDiagrama(theoreticalSpacing, avgLeft, avgRight);
   return (
-    <div ref={box} className="planter-diagram">
+    <div className="planter-diagram">
       <div className="planter-diagram-caption">Leitura lateral da plantadeira</div>
       <div className="planter-diagram-row">
         <_SideMeasureIndicator label="ESQ" value={avgLeft} {...left} isLeft />
