@@ -1,7 +1,6 @@
 import {
   IonContent,
   IonHeader,
-  IonIcon,
   IonPage,
   IonRefresher,
   IonRefresherContent,
@@ -19,11 +18,12 @@ import { useScreenUi } from '../ui/navigator';
 import { useNotifier } from '../ui/use_notifier';
 import { _HomeScreenState, type HomeDeps } from './home_screen_state';
 import './home_screen.css';
+import { Icone } from '../widgets/icone';
 
 function IconeDoApp() {
   const [falhou, setFalhou] = useState(false);
   if (falhou) {
-    return <IonIcon icon={iconeTrator} className="home-app-icon-fallback" aria-hidden="true" />;
+    return <Icone icon={iconeTrator} className="home-app-icon-fallback" />;
   }
   return (
     <img
@@ -40,14 +40,14 @@ function IconeDoApp() {
 function _HistoryDoor({ resumo, onOpen }: { resumo: string; onOpen: () => void }) {
   return (
     <button type="button" className="history-door" onClick={onOpen}>
-      <IonIcon icon={timeOutline} className="history-door-icon" aria-hidden="true" />
+      <Icone icon={timeOutline} className="history-door-icon" />
       <span className="history-door-texts">
         <span className="history-door-title">Ver histórico de todas as calibrações</span>
         <span className="history-door-summary" data-testid="resumo">
           {resumo}
         </span>
       </span>
-      <IonIcon icon={chevronForward} className="history-door-chevron" aria-hidden="true" />
+      <Icone icon={chevronForward} className="history-door-chevron" />
     </button>
   );
 }

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { add, close, swapHorizontal, warning } from 'ionicons/icons';
 import {
   createContext,
@@ -23,6 +22,7 @@ import { _StepHeader } from '../widgets/common_widgets_etapas';
 import { mostrarComoMedir } from '../widgets/como_medir';
 import { PlanterSilhouette, SideDiagram } from '../widgets/side_diagram';
 import './measurement_steps.css';
+import { Icone } from '../widgets/icone';
 
 /** A side's entries: one per field, none where the field is empty or not a number (cm). */
 export type Entradas = readonly (number | null)[];
@@ -231,7 +231,7 @@ export function MeasurementEntryList({
       })}
       {campos.length < maxFields && (
         <button type="button" className="btn btn-text entry-add" onClick={adicionar}>
-          <IonIcon icon={add} aria-hidden="true" />
+          <Icone icon={add} />
           Adicionar outra medida
         </button>
       )}
@@ -283,7 +283,7 @@ export const SideMeasurementStep = memo(function SideMeasurementStep({
         hidden={!onSwitchSide}
         onClick={onSwitchSide}
       >
-        <IonIcon icon={swapHorizontal} aria-hidden="true" />
+        <Icone icon={swapHorizontal} />
         Começar pelo lado {nomeDoLado(outroLado(side))}
       </button>
       <Diagrama side={side} />

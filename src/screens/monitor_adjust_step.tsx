@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   arrowForward,
   checkmarkCircle,
@@ -17,6 +16,7 @@ import { _ComoGravarDesvio } from '../widgets/como_gravar_desvio';
 import { HistoryButton, InfoBanner } from '../widgets/common_widgets';
 import { filtrarDecimal } from '../widgets/common_widgets_etapas';
 import './monitor_adjust_step.css';
+import { Icone } from '../widgets/icone';
 
 /** "+0.0 cm", "-1.0 cm": one decimal, "+" for zero and positive errors. */
 export function _textoDoErro(error: number): string {
@@ -74,12 +74,12 @@ export function _StepTestResult({
       <h2 className="result-title">Resultado do Teste {last.testNumber}</h2>
       {note && (
         <div className="result-note">
-          <IonIcon icon={saveOutline} aria-hidden="true" />
+          <Icone icon={saveOutline} />
           {note}
         </div>
       )}
       <button type="button" className="btn btn-text result-corrigir" onClick={onCorrigir}>
-        <IonIcon icon={createOutline} aria-hidden="true" />
+        <Icone icon={createOutline} />
         Corrigir este teste
       </button>
       {onShowHistory && <HistoryButton tests={tests.length} onPress={onShowHistory} />}
@@ -126,7 +126,7 @@ export function _StepTestResult({
           className="result-verdict"
           style={{ background: '#ECFDF5', borderColor: '#D1FAE5', color: '#065F46' }}
         >
-          <IonIcon icon={checkmarkCircle} style={{ color: '#059669' }} aria-hidden="true" />
+          <Icone icon={checkmarkCircle} style={{ color: '#059669' }} />
           Calibração Finalizada com Sucesso!
         </div>
       ) : (
@@ -134,7 +134,7 @@ export function _StepTestResult({
           className="result-verdict"
           style={{ background: '#FFFBEB', borderColor: '#FEF3C7', color: '#92400E' }}
         >
-          <IonIcon icon={refresh} style={{ color: '#F59E0B' }} aria-hidden="true" />
+          <Icone icon={refresh} style={{ color: '#F59E0B' }} />
           Ajuste necessário. Vamos para o Teste {tests.length + 1}.
         </div>
       )}
@@ -171,7 +171,7 @@ function AdjustRow({
       </div>
       <div className="adjust-row-values">
         <span className="adjust-row-old">{oldValue.toFixed(3)} m</span>
-        <IonIcon icon={arrowForward} className="adjust-row-arrow" aria-hidden="true" />
+        <Icone icon={arrowForward} className="adjust-row-arrow" />
         <span className="adjust-row-input-wrap">
           <input
             id={id}

@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import type { TestResult } from '../models/calibration_model';
@@ -9,6 +9,7 @@ import { filtrarDecimal, focarProximoCampo } from '../widgets/common_widgets_eta
 import { MeasurementEntryList, maxCamposDeMedida } from './measurement_steps';
 import { _TestEditScreenState } from './test_edit_screen_state';
 import './test_edit_screen.css';
+import { Icone } from '../widgets/icone';
 
 function _Titulo({ children }: { children: string }) {
   return <h3 className="test-edit-titulo">{children}</h3>;
@@ -81,7 +82,7 @@ export function TestEditScreen({ test }: { test: TestResult }) {
             title="Voltar"
             onClick={() => state._cancelar()}
           >
-            <IonIcon icon={arrowBack} aria-hidden="true" />
+            <Icone icon={arrowBack} />
           </button>
           <IonTitle>Corrigir teste {test.testNumber}</IonTitle>
         </IonToolbar>

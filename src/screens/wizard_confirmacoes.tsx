@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
 import type { ScreenUi } from '../ui/screen_ui';
+import { Icone } from '../widgets/icone';
 
 /** "Sair da calibração?": true for "Salvar e sair", false or undefined to stay. */
 export function perguntarSairDaCalibracao(
@@ -73,7 +73,7 @@ export function mostrarMaisOpcoes(ui: ScreenUi): Promise<OpcaoDoMenu | undefined
     (close) => (
       <div className="wizard-menu">
         <button type="button" className="wizard-menu-item" onClick={() => close('resumo')}>
-          <IonIcon icon={shareSocialOutline} aria-hidden="true" />
+          <Icone icon={shareSocialOutline} />
           Mandar resumo
         </button>
       </div>

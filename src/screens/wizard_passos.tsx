@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   checkbox,
   checkmarkCircleOutline,
@@ -23,6 +22,7 @@ import { EscolherSinal } from '../widgets/escolher_sinal';
 import { iconeRegua } from '../widgets/icons';
 import { semDecimais } from './measurement_steps';
 import './wizard_passos.css';
+import { Icone } from '../widgets/icone';
 
 export function _StepIdentification({
   farmCtrl,
@@ -56,7 +56,7 @@ export function _StepIdentification({
               className="conjunto-tile"
               onClick={() => onRepetirConjunto(c)}
             >
-              <IonIcon icon={timeOutline} className="conjunto-icon" aria-hidden="true" />
+              <Icone icon={timeOutline} className="conjunto-icon" />
               <span className="conjunto-textos">
                 <span className="conjunto-nome">{c.conjunto}</span>
                 <span className="conjunto-linha">
@@ -144,18 +144,12 @@ export function _StepChecklist({
               }}
               onClick={() => onChanged(checklist.alternar(id))}
             >
-              <IonIcon
+              <Icone
                 icon={marcado ? checkbox : squareOutline}
                 className="checklist-box"
                 style={{ color: cor }}
-                aria-hidden="true"
               />
-              <IonIcon
-                icon={iconeDoItem(id)}
-                className="checklist-icon"
-                style={{ color: cor }}
-                aria-hidden="true"
-              />
+              <Icone icon={iconeDoItem(id)} className="checklist-icon" style={{ color: cor }} />
               <span className="checklist-label" style={{ color: marcado ? '#065F46' : '#6B7280' }}>
                 {rotulo}
               </span>

@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronForward, close, ellipsisVertical } from 'ionicons/icons';
 import {
   memo,
@@ -30,6 +30,7 @@ import { MonitorAdjustStep, _StepTestResult } from './monitor_adjust_step';
 import { _StepChecklist, _StepIdentification, _StepMonitorConfig } from './wizard_passos';
 import { _WizardScreenState, rotulosDasFases, type WizardScreenProps } from './wizard_screen_state';
 import './wizard_screen.css';
+import { Icone } from '../widgets/icone';
 
 export type { WizardScreenProps } from './wizard_screen_state';
 
@@ -238,7 +239,7 @@ const Cabecalho = memo(function Cabecalho({
           title="Fechar"
           onClick={acoes.fechar}
         >
-          <IonIcon icon={close} aria-hidden="true" />
+          <Icone icon={close} />
         </button>
         <IonTitle>{titulo}</IonTitle>
         {comMenu && (
@@ -250,7 +251,7 @@ const Cabecalho = memo(function Cabecalho({
             title="Mais opções"
             onClick={acoes.menu}
           >
-            <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+            <Icone icon={ellipsisVertical} />
           </button>
         )}
       </IonToolbar>
@@ -345,7 +346,7 @@ const Navegacao = memo(function Navegacao({
         onClick={acoes.proximo}
       >
         <span className="wizard-next-label">{nextLabel}</span>
-        <IonIcon icon={chevronForward} aria-hidden="true" />
+        <Icone icon={chevronForward} />
       </button>
     </nav>
   );

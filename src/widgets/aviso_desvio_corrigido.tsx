@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { megaphoneOutline } from 'ionicons/icons';
+import { Icone } from './icone';
 
 export function _AvisoDesvioCorrigido({
   onFazerTeste,
@@ -11,11 +11,7 @@ export function _AvisoDesvioCorrigido({
   return (
     <div className="aviso-desvio" role="note">
       <div className="aviso-desvio-head">
-        <IonIcon
-          icon={megaphoneOutline}
-          style={{ color: '#92400E', fontSize: 22 }}
-          aria-hidden="true"
-        />
+        <Icone icon={megaphoneOutline} style={{ color: '#92400E', fontSize: 22 }} />
         <strong>A conta do desvio foi corrigida</strong>
       </div>
       <p>

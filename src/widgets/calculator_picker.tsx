@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { checkboxOutline, flash, playCircleOutline, timerOutline } from 'ionicons/icons';
 import { CalibrationKind } from '../models/calibration_kind';
 import type { ScreenUi } from '../ui/screen_ui';
 import { AppCard } from './common_widgets';
 import { iconeGrama, iconeRegua } from './icons';
 import './calculator_picker.css';
+import { Icone } from './icone';
 
 function iconeDe(kind: CalibrationKind): string {
   if (!kind.disponivel) return timerOutline;
@@ -35,11 +35,10 @@ export function _CalculatorCard({
         onClick={onStart}
       >
         <div className="calc-card-head">
-          <IonIcon
+          <Icone
             icon={iconeDe(kind)}
             className="calc-card-icon"
             style={{ color: disponivel ? '#059669' : '#9CA3AF' }}
-            aria-hidden="true"
           />
           <div className="calc-card-titles">
             <h3 className="calc-card-title">{kind.titulo}</h3>
@@ -58,7 +57,7 @@ export function _CalculatorCard({
       {onTutorial && (
         <div className="calc-card-tutorial">
           <button type="button" className="btn btn-text" onClick={onTutorial}>
-            <IonIcon icon={playCircleOutline} aria-hidden="true" />
+            <Icone icon={playCircleOutline} />
             Aprenda a calibrar
           </button>
         </div>
@@ -118,7 +117,7 @@ export function perguntarComoTrabalhar(ui: ScreenUi): Promise<boolean | undefine
             className="como-trabalhar-opcao"
             onClick={() => close(e.rapido)}
           >
-            <IonIcon icon={e.icone} className="como-trabalhar-icone" aria-hidden="true" />
+            <Icone icon={e.icone} className="como-trabalhar-icone" />
             <span className="como-trabalhar-textos">
               <span className="como-trabalhar-titulo">{e.titulo}</span>
               <span className="como-trabalhar-linha">{e.linha}</span>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { closeOutline, helpOutline, statsChartOutline, trashOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { useScreenUi } from '../ui/navigator';
@@ -6,6 +5,7 @@ import type { ScreenUi } from '../ui/screen_ui';
 import { colors } from '../theme';
 import { withOpacity } from './colors';
 import './common_widgets.css';
+import { Icone } from './icone';
 
 export function AppCard({
   children,
@@ -47,7 +47,7 @@ export function InfoBanner({
       className="info-banner"
       style={{ background, border: `1px solid ${withOpacity(background, 0.5)}` }}
     >
-      <IonIcon icon={icon} style={{ color: iconColor, fontSize: 20 }} aria-hidden="true" />
+      <Icone icon={icon} style={{ color: iconColor, fontSize: 20 }} />
       <div className="info-banner-body">
         <div className="info-banner-title" style={{ color: titleColor }}>
           {title}
@@ -80,7 +80,7 @@ export function IconButton({
       title={label}
       onClick={onPress}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icone icon={icon} />
     </button>
   );
 }
@@ -122,7 +122,7 @@ export function FieldHelpButton({
       style={{ width: side, height: side }}
       onClick={() => void showFieldHelpSheet(ui, title, helpText)}
     >
-      <IonIcon icon={helpOutline} style={{ fontSize: iconSize }} aria-hidden="true" />
+      <Icone icon={helpOutline} style={{ fontSize: iconSize }} />
     </button>
   );
 }
@@ -136,7 +136,7 @@ export function historyButtonText(tests: number): string {
 export function HistoryButton({ tests, onPress }: { tests: number; onPress: () => void }) {
   return (
     <button type="button" className="btn btn-outlined btn-block history-button" onClick={onPress}>
-      <IonIcon icon={statsChartOutline} aria-hidden="true" />
+      <Icone icon={statsChartOutline} />
       {historyButtonText(tests)}
     </button>
   );
@@ -148,7 +148,7 @@ export function showDeleteConfirmDialog(ui: ScreenUi): Promise<boolean | undefin
     (close) => (
       <div className="delete-dialog">
         <div className="delete-dialog-icon" style={{ background: colors.redPale }}>
-          <IonIcon icon={trashOutline} style={{ color: colors.red }} aria-hidden="true" />
+          <Icone icon={trashOutline} style={{ color: colors.red }} />
         </div>
         <h2>Excluir Registro?</h2>
         <p>Esta ação não pode ser desfeita. Deseja continuar?</p>

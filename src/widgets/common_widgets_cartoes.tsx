@@ -1,15 +1,11 @@
-import { IonIcon } from '@ionic/react';
 import { leafOutline, play, searchOutline } from 'ionicons/icons';
 import './common_widgets.css';
+import { Icone } from './icone';
 
 export function _EmptyState({ searching }: { searching: boolean }) {
   return (
     <div className="empty-state">
-      <IonIcon
-        icon={searching ? searchOutline : leafOutline}
-        className="empty-state-icon"
-        aria-hidden="true"
-      />
+      <Icone icon={searching ? searchOutline : leafOutline} className="empty-state-icon" />
       {searching ? (
         <>
           <div className="empty-state-title">Nenhum resultado encontrado</div>
@@ -39,7 +35,7 @@ export function _InlineCardAction({ onPress }: { onPress: () => void }) {
         onPress();
       }}
     >
-      <IonIcon icon={play} style={{ fontSize: 16 }} aria-hidden="true" />
+      <Icone icon={play} style={{ fontSize: 16 }} />
       Continuar
     </button>
   );

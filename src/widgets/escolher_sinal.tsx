@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { caretDown, checkmark, helpCircleOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef } from 'react';
 import { ateh } from '../models/numeros';
@@ -8,6 +7,7 @@ import type { ScreenUi } from '../ui/screen_ui';
 import { withOpacity } from './colors';
 import { IconButton } from './common_widgets';
 import './escolher_sinal.css';
+import { Icone } from './icone';
 
 /** One entry of the signal list: a vendor heading ("#" + vendor) or a signal (its id). */
 export interface ItemDeSinal {
@@ -89,9 +89,7 @@ function ListaParaEscolher({
                     {erro}
                   </span>
                 )}
-                {marcado && (
-                  <IonIcon icon={checkmark} className="sinal-opcao-marca" aria-hidden="true" />
-                )}
+                {marcado && <Icone icon={checkmark} className="sinal-opcao-marca" />}
               </button>
             </li>
           );
@@ -151,7 +149,7 @@ export function EscolherSinal({
         <span id={`${id}-valor`} className="escolher-sinal-valor">
           {sinal?.nome ?? ''}
         </span>
-        <IonIcon icon={caretDown} className="escolher-sinal-seta" aria-hidden="true" />
+        <Icone icon={caretDown} className="escolher-sinal-seta" />
       </button>
       {sinal && sinal.erroCm > 0 && (
         <p className="escolher-sinal-nota">

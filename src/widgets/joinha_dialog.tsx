@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { thumbsDownOutline, thumbsUpOutline } from 'ionicons/icons';
 import type { ScreenUi } from '../ui/screen_ui';
 import './joinha_dialog.css';
+import { Icone } from './icone';
 
 export function _Joinha({
   icon,
@@ -16,7 +16,7 @@ export function _Joinha({
 }) {
   return (
     <button type="button" className="btn btn-text joinha" style={{ color }} onClick={onPress}>
-      <IonIcon icon={icon} style={{ fontSize: 20 }} aria-hidden="true" />
+      <Icone icon={icon} style={{ fontSize: 20 }} />
       {label}
     </button>
   );

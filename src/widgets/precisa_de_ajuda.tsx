@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { chevronForward, headsetOutline } from 'ionicons/icons';
 import { QuintaraLinks } from '../config/quintara_links';
 import { settings } from '../config/settings';
@@ -6,6 +5,7 @@ import { abrirLink } from '../services/abrir_link';
 import { useScreenUi } from '../ui/navigator';
 import { usePlatform } from '../ui/platform_context';
 import './precisa_de_ajuda.css';
+import { Icone } from './icone';
 
 /** The support contact: one tap opens a chat with the maker's support. */
 export function PrecisaDeAjuda() {
@@ -22,12 +22,12 @@ export function PrecisaDeAjuda() {
   };
   return (
     <button type="button" className="precisa-de-ajuda" onClick={() => void abrir()}>
-      <IonIcon icon={headsetOutline} className="precisa-de-ajuda-icone" aria-hidden="true" />
+      <Icone icon={headsetOutline} className="precisa-de-ajuda-icone" />
       <span className="precisa-de-ajuda-textos">
         <span className="precisa-de-ajuda-titulo">Precisa de ajuda?</span>
         <span className="precisa-de-ajuda-linha">Fale com a Quintara no WhatsApp · {telefone}</span>
       </span>
-      <IonIcon icon={chevronForward} className="precisa-de-ajuda-seta" aria-hidden="true" />
+      <Icone icon={chevronForward} className="precisa-de-ajuda-seta" />
     </button>
   );
 }
