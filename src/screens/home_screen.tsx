@@ -14,6 +14,7 @@ import { _AvisoDesvioCorrigido } from '../widgets/aviso_desvio_corrigido';
 import { CalculatorPicker } from '../widgets/calculator_picker';
 import { iconeTrator } from '../widgets/icons';
 import { PrecisaDeAjuda } from '../widgets/precisa_de_ajuda';
+import { whenIdle } from '../ui/after_paint';
 import { useScreenUi } from '../ui/navigator';
 import { useNotifier } from '../ui/use_notifier';
 import { _HomeScreenState, type HomeDeps } from './home_screen_state';
@@ -67,6 +68,11 @@ export function HomeScreen(props: HomeScreenProps) {
     performance.mark('first-screen');
   }, [state]);
 
+  // Pull-to-refresh (its spinners and icons are components of their own) comes once the
+  // first screen is up: nobody pulls within its first moments.
+  const [puxarPronto, setPuxarPronto] = useState(false);
+  useEffect(() => whenIdle(() => setPuxarPronto(true), 1000), []);
+
   return (
     <IonPage>
       <IonHeader>
@@ -78,14 +84,16 @@ export function HomeScreen(props: HomeScreenProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            void state._contar().finally(() => void e.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        {puxarPronto && (
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(e) => {
+              void state._contar().finally(() => void e.detail.complete());
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
         <div className="home-body">
           <_HistoryDoor resumo={state._resumo} onOpen={() => void state._abrirHistorico()} />
           {state.mostrarAvisoDesvio && (
