@@ -202,7 +202,24 @@ export async function wizardFigures(browser, base, runs = 7) {
       await historyButton.evaluate((button) =>
         window.__untilFrame(
           () => button.click(),
-          () => document.body.textContent.includes('Histórico dos Testes'),
+          // Shown means on the screen, not merely in the document (a sheet can be there
+          // hidden): its title rendered within the viewport and its chart drawn. Read from
+          // that sheet alone, as the whole page's text would cost more than the frame.
+          () => {
+            const sheet = document.querySelector(
+              '[role="dialog"][aria-label="Histórico dos Testes"]',
+            );
+            const title = sheet?.querySelector('h2');
+            if (!title?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+              return false;
+            }
+            const { top, bottom } = title.getBoundingClientRect();
+            return (
+              top >= 0 &&
+              bottom <= innerHeight &&
+              sheet.querySelector('[data-testid="trend-chart"] svg') !== null
+            );
+          },
         ),
       ),
     );

@@ -45,6 +45,30 @@ test.describe('shared building blocks', () => {
     await expect(page.getByRole('button', { name: 'Apagar algo' })).toBeVisible();
   });
 
+  test('a sheet over a sheet: back closes the top one only, each answers its own', async ({
+    page,
+  }) => {
+    const h = new HarnessPage(page);
+    await h.open();
+    const first = page.getByRole('dialog', { name: 'Primeira folha' });
+    const second = page.getByRole('dialog', { name: 'Segunda folha' });
+    await page.getByRole('button', { name: 'Abrir folhas' }).click();
+    await first.getByRole('button', { name: 'Abrir a segunda' }).click();
+    await expect(second).toBeVisible();
+
+    await page.goBack();
+    await expect(second).toBeHidden();
+    await expect(first).toBeVisible();
+
+    await first.getByRole('button', { name: 'Abrir a segunda' }).click();
+    // Tappable, so on top of the first one.
+    await second.getByRole('button', { name: 'Responder B' }).click();
+    await expect(second).toBeHidden();
+    await first.getByRole('button', { name: 'Responder A' }).click();
+    await expect(first).toBeHidden();
+    await expect(h.answer()).toHaveText('a:b');
+  });
+
   test('delete dialog answers true, false, and nothing when dismissed', async ({ page }) => {
     const h = new HarnessPage(page);
     await h.open();

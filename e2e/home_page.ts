@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { Calibration } from '../src/models/calibration_model';
+import { swipeSheetDown } from './gestures';
 
 /** The home screen, as a technician sees it. */
 export class HomePage {
@@ -38,15 +39,7 @@ export class HomePage {
   }
 
   /** Drags the open sheet down by its top edge, as a thumb would. */
-  async swipeSheetDown(sheet: Locator): Promise<void> {
-    const box = await sheet.locator('.app-sheet-grabber').boundingBox();
-    if (!box) throw new Error('sheet not visible');
-    const x = box.x + box.width / 2;
-    const y = box.y + 4;
-    await this.page.mouse.move(x, y);
-    await this.page.mouse.down();
-    await this.page.mouse.move(x, y + 250, { steps: 8 });
-    await this.page.mouse.move(x, y + 600, { steps: 8 });
-    await this.page.mouse.up();
+  swipeSheetDown(sheet: Locator): Promise<void> {
+    return swipeSheetDown(this.page, sheet);
   }
 }

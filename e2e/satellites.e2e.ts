@@ -83,6 +83,24 @@ test.describe('test history sheet', () => {
     await expect(s.answer()).toHaveText('fechou');
   });
 
+  test('swiped down or tapped outside, it closes and gives its answer', async ({ page }) => {
+    const s = new SatellitesPage(page);
+    await s.open();
+    const sheet = s.dialog('Histórico dos Testes');
+    await s.openFromGallery('Abrir histórico de 1 teste');
+    await s.swipeSheetDown(sheet);
+    await expect(sheet).toBeHidden();
+    await expect(s.answer()).toHaveText('fechou');
+
+    await s.openFromGallery('Abrir histórico de 1 teste');
+    await expect(sheet).toBeVisible();
+    await expect(s.answer()).toHaveText('');
+    // Above the sheet, which rests at 82 % of the screen.
+    await page.mouse.click(195, 40);
+    await expect(sheet).toBeHidden();
+    await expect(s.answer()).toHaveText('fechou');
+  });
+
   test('three tests: newest first, only the latest offers the correction', async ({ page }) => {
     const s = new SatellitesPage(page);
     await s.open();

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { swipeSheetDown } from './gestures';
 
 /** The harness gallery of the wizard's dialogs, sheets and panels. */
 export class SatellitesPage {
@@ -24,6 +25,11 @@ export class SatellitesPage {
 
   async tapOutside(): Promise<void> {
     await this.page.getByTestId('dialog-backdrop').click({ position: { x: 10, y: 10 } });
+  }
+
+  /** Drags the open sheet down by its top edge, as a thumb would. */
+  swipeSheetDown(sheet: Locator): Promise<void> {
+    return swipeSheetDown(this.page, sheet);
   }
 
   /** The system back gesture. */

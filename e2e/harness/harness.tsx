@@ -11,6 +11,7 @@ import { createAppRoot, installPlatformErrorHooks, setupIonic } from '../../src/
 import { AppShell, type BackGesture } from '../../src/lavrix_app';
 import { webBackButton } from '../../src/platform/back_button/web';
 import { useScreenUi } from '../../src/ui/navigator';
+import type { ScreenUi } from '../../src/ui/screen_ui';
 import {
   AppCard,
   FieldHelpButton,
@@ -40,6 +41,36 @@ window.__recorded = [];
 AppMonitoringService.instance.hook = (error, _stack, message, fatal) => {
   window.__recorded.push({ message, fatal, error: String(error) });
 };
+
+/** A sheet that opens a second one over itself; gives what each of them answered. */
+async function abrirFolhas(ui: ScreenUi): Promise<string> {
+  let segunda = '';
+  const abrirSegunda = async () => {
+    const r = await ui.showSheet<string>(
+      (close) => (
+        <button type="button" className="btn btn-text" onClick={() => close('b')}>
+          Responder B
+        </button>
+      ),
+      { label: 'Segunda folha', breakpoints: [0, 0.5], initialBreakpoint: 0.5 },
+    );
+    segunda = String(r);
+  };
+  const primeira = await ui.showSheet<string>(
+    (close) => (
+      <div>
+        <button type="button" className="btn btn-text" onClick={() => void abrirSegunda()}>
+          Abrir a segunda
+        </button>
+        <button type="button" className="btn btn-text" onClick={() => close('a')}>
+          Responder A
+        </button>
+      </div>
+    ),
+    { label: 'Primeira folha', breakpoints: [0, 0.6, 1], initialBreakpoint: 0.6 },
+  );
+  return `${String(primeira)}:${segunda}`;
+}
 
 function Bomb(): never {
   throw new Error('bomba de teste');
@@ -81,6 +112,13 @@ function Blocks() {
           onClick={() => void showDeleteConfirmDialog(ui).then((value) => setAnswer(String(value)))}
         >
           Apagar algo
+        </button>
+        <button
+          type="button"
+          className="btn btn-outlined"
+          onClick={() => void abrirFolhas(ui).then(setAnswer)}
+        >
+          Abrir folhas
         </button>
         <output data-testid="answer">{answer}</output>
         <output data-testid="log">{log.join(',')}</output>

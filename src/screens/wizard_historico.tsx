@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { pencilOutline } from 'ionicons/icons';
 import type { TestResult } from '../models/calibration_model';
 import { CalibrationCalculator } from '../services/calibration_calculator';
 import { _fixo } from '../services/plantabilidade_calculator';
 import type { ScreenUi } from '../ui/screen_ui';
+import { Icone } from '../widgets/icone';
 import {
   _CalibrationTrendChart,
   _TrendLegend,
@@ -91,7 +91,7 @@ export function _WizardTestHistoryCard({
         <>
           <hr className="historico-divisor" />
           <button type="button" className="btn btn-text historico-corrigir" onClick={onCorrigir}>
-            <IonIcon icon={pencilOutline} aria-hidden="true" />
+            <Icone icon={pencilOutline} />
             Corrigir este teste
           </button>
         </>

@@ -1,9 +1,9 @@
-import { modalController } from '@ionic/core/components';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { useEffect, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { afterNextPaint } from './after_paint';
 import type { OverlayController, OverlayEntry, SnackBar } from './overlay_controller';
+import { SheetMotion } from './sheet_motion';
 import { useNotifier } from './use_notifier';
+import './overlays.css';
 
 function DialogView({ entry, controller }: { entry: OverlayEntry; controller: OverlayController }) {
   const box = useRef<HTMLDivElement>(null);
@@ -37,52 +37,102 @@ function DialogView({ entry, controller }: { entry: OverlayEntry; controller: Ov
   );
 }
 
-function SheetView({ entry, controller }: { entry: OverlayEntry; controller: OverlayController }) {
-  // The sheet is created through Ionic's controller and our content portalled into it, so
-  // React never owns the element Ionic moves around the document.
-  const [host] = useState(() => document.createElement('div'));
-  const modal = useRef<HTMLIonModalElement | null>(null);
-  const { breakpoints, initialBreakpoint, radius = 28, label } = entry.sheet;
+function SheetView({
+  entry,
+  controller,
+  layer,
+}: {
+  entry: OverlayEntry;
+  controller: OverlayController;
+  layer: number;
+}) {
+  // The sheet's frame is ours and Ionic gives only the drag (SheetMotion): an Ionic modal
+  // shows several frames after it is asked for, with forced layouts on the way, while this
+  // sheet is rendered, placed and painted in the frame right after the tap.
+  const frame = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  const backdrop = useRef<HTMLDivElement>(null);
+  const dialog = useRef<HTMLDivElement>(null);
+  const motion = useRef<SheetMotion | null>(null);
+  const leaving = useRef(false);
+  const { breakpoints, radius = 28, label } = entry.sheet;
+  const auto = !breakpoints;
 
-  useEffect(() => {
-    defineModal();
-    const auto = !breakpoints;
-    let gone = false;
-    void modalController
-      .create({
-        component: host,
-        cssClass: auto ? ['app-sheet', 'app-sheet-auto'] : ['app-sheet'],
-        breakpoints: auto ? [0, 1] : [...breakpoints],
-        initialBreakpoint: auto ? 1 : (initialBreakpoint ?? breakpoints[breakpoints.length - 1]),
-        handle: false,
-      })
-      .then(async (created) => {
-        if (gone) return;
-        modal.current = created;
-        created.style.setProperty('--border-radius', `${radius}px`);
-        void created.onDidDismiss().then(() => controller.finish(entry.id));
-        await created.present();
-        if (!entry.open) void created.dismiss();
-      });
+  useLayoutEffect(() => {
+    const { initialBreakpoint } = entry.sheet;
+    const stops = breakpoints ? [...breakpoints].sort((a, b) => a - b) : [0, 1];
+    const first = breakpoints ? (initialBreakpoint ?? stops[stops.length - 1]!) : 1;
+    const m = new SheetMotion(panel.current!, backdrop.current!, stops, first, () =>
+      controller.close(entry.id),
+    );
+    motion.current = m;
+    m.start();
+    // The keyboard closes, and focus goes back where it was once the sheet is gone.
+    const before = document.activeElement;
+    if (before instanceof HTMLElement) before.blur();
+    // Focus moves in after the first frame: focusing needs a clean layout, which would
+    // otherwise be worked out once more within the frame of the tap.
+    const cancelFocus = afterNextPaint(() => {
+      const box = dialog.current;
+      if (box && !box.contains(document.activeElement)) box.focus({ preventScroll: true });
+    });
+    const sheet = frame.current!;
     return () => {
-      gone = true;
-      void modal.current?.dismiss();
+      cancelFocus();
+      m.destroy();
+      // Runs before the sheet leaves the document, so focus may still be inside it.
+      const now = document.activeElement;
+      const lost = now === null || now === document.body || sheet.contains(now);
+      if (lost && before instanceof HTMLElement && before.isConnected) {
+        before.focus({ preventScroll: true });
+      }
     };
-    // Created once per entry; its options do not change while it is shown.
+    // Set up once per entry; its options do not change while it is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {
-    if (!entry.open) void modal.current?.dismiss();
+    if (entry.open || leaving.current) return;
+    leaving.current = true;
+    const hidden = motion.current?.hide() ?? Promise.resolve();
+    void hidden.then(() => controller.finish(entry.id));
   });
 
   const close = (result?: unknown) => controller.close(entry.id, result);
-  return createPortal(
-    <div className="app-sheet-body" role="dialog" aria-label={label}>
-      <div className="app-sheet-grabber" aria-hidden="true" />
-      {entry.content(close)}
-    </div>,
-    host,
+  return (
+    <div
+      ref={frame}
+      className={auto ? 'app-sheet app-sheet-auto' : 'app-sheet'}
+      style={{ zIndex: 20000 + layer }}
+      inert={!entry.open}
+    >
+      <div
+        ref={backdrop}
+        className="app-sheet-backdrop"
+        aria-hidden="true"
+        onClick={() => close()}
+      />
+      <div
+        ref={panel}
+        className="app-sheet-panel"
+        style={{ borderTopLeftRadius: radius, borderTopRightRadius: radius }}
+      >
+        <div
+          ref={dialog}
+          className="app-sheet-body"
+          role="dialog"
+          aria-modal="true"
+          aria-label={label}
+          tabIndex={-1}
+          onKeyDown={(e) => {
+            if (e.key === 'Escape') close();
+          }}
+        >
+          <div className="app-sheet-grabber" aria-hidden="true" />
+          {entry.content(close)}
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -107,11 +157,11 @@ export function OverlayHost({ controller }: { controller: OverlayController }) {
   useNotifier(controller);
   return (
     <>
-      {controller.entries.map((entry) =>
+      {controller.entries.map((entry, layer) =>
         entry.kind === 'dialog' ? (
           entry.open && <DialogView key={entry.id} entry={entry} controller={controller} />
         ) : (
-          <SheetView key={entry.id} entry={entry} controller={controller} />
+          <SheetView key={entry.id} entry={entry} controller={controller} layer={layer} />
         ),
       )}
       {controller.snackBar && (

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { TestResult } from '../models/calibration_model';
 import { _fixo } from '../services/plantabilidade_calculator';
 import type { Shape, Size } from '../ui/shapes';
@@ -123,6 +124,13 @@ export function _trendChartShapes(tests: readonly TestResult[], size: Size): Sha
   return shapes;
 }
 
+/**
+ * The last plot size drawn for each box height. A chart shown again (the history sheet opened
+ * once more) draws at that size in its first render, so its first frame needs no second
+ * layout; the observer redraws it should the box have another size now.
+ */
+const lastPlot = new Map<number, Size>();
+
 /** The chart box; the painter fills it less its insets and follows its width. */
 function CalibrationTrendChart({
   tests,
@@ -132,21 +140,27 @@ function CalibrationTrendChart({
   height: number;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const [inner, setInner] = useState<Size>({ width: 0, height: 0 });
-  useEffect(() => {
+  const [inner, setInner] = useState<Size>(() => lastPlot.get(height) ?? { width: 0, height: 0 });
+  useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    // The client box holds the insets (padding) but not the border.
-    const measure = () =>
-      setInner({
-        width: Math.max(0, el.clientWidth - 8 - 12),
-        height: Math.max(0, el.clientHeight - 8 - 8),
-      });
-    measure();
-    const observer = new ResizeObserver(measure);
+    // The size comes from the observer, called in the frame's own layout, rather than read
+    // here, which would lay the page out once more before that frame. Drawn at once, within
+    // the same frame, so the chart shows with the box that holds it.
+    const observer = new ResizeObserver(([entry]) => {
+      if (!entry) return;
+      // The content box: the box less its insets (padding) and border, in whole pixels.
+      const plot = entry.contentRect;
+      const size = { width: Math.floor(plot.width), height: Math.floor(plot.height) };
+      // A hidden box measures nothing, which is no size to start the next chart with.
+      if (size.width > 0) lastPlot.set(height, size);
+      flushSync(() =>
+        setInner((was) => (was.width === size.width && was.height === size.height ? was : size)),
+      );
+    });
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [height]);
   const { width, height: plotHeight } = inner;
   // Repainted only for another test list or another size.
   const shapes = useMemo(
