@@ -176,7 +176,8 @@ function PainelGuardado({
   useLayoutEffect(() => {
     const reaparece = visivel && !eraVisivel.current;
     eraVisivel.current = visivel;
-    if (!reaparece || matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+    if (!reaparece || typeof matchMedia !== 'function') return;
+    if (matchMedia('(prefers-reduced-motion: reduce)').matches) return;
     caixa.current?.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 250, easing: 'ease-out' });
   }, [visivel]);
   if (!montado && !visivel) return null;
