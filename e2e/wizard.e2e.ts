@@ -286,14 +286,7 @@ test('a test is corrected from the result and from the history, keeping untouche
   page,
 }) => {
   const w = new WizardPage(page);
-  await w.start('Cálculo rápido');
-  await w.next('Próximo').click();
-  await w.dialog('Guia de medição').getByRole('button', { name: 'Pular' }).click();
-  await w.typeGaps('esquerdo', ['56', '58,5']);
-  await w.next('Ir para o lado direito').click();
-  await w.typeGaps('direito', ['50', '52']);
-  await w.next('Conferir medidas').click();
-  await w.next('Calcular resultado').click();
+  await w.quickResult(['56', '58,5'], ['50', '52']);
   await expect(w.card('Erro de Largura')).toContainText('+4.1 cm');
 
   // From the history sheet, and back without a correction
@@ -330,4 +323,40 @@ test('a test is corrected from the result and from the history, keeping untouche
   // (57 + 58.5) / 2 = 57.75 against 50 on the right: 3.875 and 1.9375.
   await expect(w.card('Erro de Largura')).toContainText('+3.9 cm');
   await expect(w.card('Erro de Desvio')).toContainText('+1.9 cm');
+});
+
+test('the history sheet, made ready ahead, opens again and again and follows a correction', async ({
+  page,
+}) => {
+  const w = new WizardPage(page);
+  await w.quickResult(['56'], ['50']);
+
+  const history = w.sheet('Histórico dos Testes');
+  const button = w.screen().getByRole('button', { name: 'Abrir gráfico e histórico (1 teste)' });
+  const card = history.getByRole('article', { name: 'Teste 1' });
+  for (let i = 0; i < 2; i++) {
+    // Waiting in the page, out of sight and out of reach, until the tap.
+    await expect(w.preparedSheet('Histórico dos Testes')).toBeAttached();
+    await expect(history).toHaveCount(0);
+    await button.click();
+    await expect(card).toContainText('ERRO LARGURA+3.0 cmERRO DESVIO+1.5 cm');
+    await history.getByRole('button', { name: 'Voltar' }).click();
+    await expect(history).toBeHidden();
+  }
+
+  // Corrected from the sheet: the next one shows the new figures, at once and once made again.
+  await expect(w.preparedSheet('Histórico dos Testes')).toBeAttached();
+  await button.click();
+  await card.getByRole('button', { name: 'Corrigir este teste' }).click();
+  await expect(w.title()).toHaveText('Corrigir teste 1');
+  await w.entries('esquerdo').first().fill('54');
+  await w.screen().getByRole('button', { name: 'Salvar correção' }).click();
+  await expect(w.snackBar()).toHaveText('Teste 1 corrigido.');
+  for (let i = 0; i < 2; i++) {
+    await button.click();
+    await expect(card).toContainText('ERRO LARGURA+2.0 cmERRO DESVIO+1.0 cm');
+    await history.getByRole('button', { name: 'Voltar' }).click();
+    await expect(history).toBeHidden();
+    await expect(w.preparedSheet('Histórico dos Testes')).toBeAttached();
+  }
 });

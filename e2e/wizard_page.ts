@@ -31,6 +31,18 @@ export class WizardPage {
     await expect(this.nav()).toBeVisible();
   }
 
+  /** A quick calculation from the home screen to the result of test 1, first-use guide skipped. */
+  async quickResult(left: readonly string[], right: readonly string[]): Promise<void> {
+    await this.start('Cálculo rápido');
+    await this.next('Próximo').click();
+    await this.dialog('Guia de medição').getByRole('button', { name: 'Pular' }).click();
+    await this.typeGaps('esquerdo', left);
+    await this.next('Ir para o lado direito').click();
+    await this.typeGaps('direito', right);
+    await this.next('Conferir medidas').click();
+    await this.next('Calcular resultado').click();
+  }
+
   nav(): Locator {
     return this.screen().getByRole('navigation', { name: 'Navegação da calibração' });
   }
@@ -104,6 +116,11 @@ export class WizardPage {
 
   sheet(name: string): Locator {
     return this.page.getByRole('dialog', { name });
+  }
+
+  /** A sheet rendered ahead, waiting in the page out of sight (no role query finds it). */
+  preparedSheet(name: string): Locator {
+    return this.page.locator(`.app-sheet-prepared [role="dialog"][aria-label="${name}"]`);
   }
 
   snackBar(): Locator {

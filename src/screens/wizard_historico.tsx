@@ -2,7 +2,7 @@ import { pencilOutline } from 'ionicons/icons';
 import type { TestResult } from '../models/calibration_model';
 import { CalibrationCalculator } from '../services/calibration_calculator';
 import { _fixo } from '../services/plantabilidade_calculator';
-import type { ScreenUi } from '../ui/screen_ui';
+import type { CloseOverlay, PreparedSheet, ScreenUi, SheetOptions } from '../ui/screen_ui';
 import { Icone } from '../widgets/icone';
 import {
   _CalibrationTrendChart,
@@ -160,6 +160,35 @@ export function _TestHistorySheet({
   );
 }
 
+const opcoesDoHistorico: SheetOptions = {
+  breakpoints: [0, 0.5, 0.82, 0.95],
+  initialBreakpoint: 0.82,
+  radius: 28,
+  label: 'Histórico dos Testes',
+};
+
+function historico(tests: readonly TestResult[]) {
+  return (close: CloseOverlay<boolean>) => (
+    <_TestHistorySheet tests={tests} onCorrigir={() => close(true)} onVoltar={() => close()} />
+  );
+}
+
+/** The sheet of `tests`; resolves with true for "Corrigir este teste". */
+export function abrirHistoricoDeTestes(
+  ui: ScreenUi,
+  tests: readonly TestResult[],
+): Promise<boolean | undefined> {
+  return ui.showSheet(historico(tests), opcoesDoHistorico);
+}
+
+/** The same sheet rendered ahead, for a tap to reveal. */
+export function prepararHistoricoDeTestes(
+  ui: ScreenUi,
+  tests: readonly TestResult[],
+): PreparedSheet<boolean> {
+  return ui.prepareSheet(historico(tests), opcoesDoHistorico);
+}
+
 /**
  * The tests so far, newest first, with their trend. "Corrigir este teste" closes the sheet
  * first and then calls `onCorrigir`, so the test editor opens over the wizard, not the sheet.
@@ -168,16 +197,6 @@ export async function mostrarHistoricoDeTestes(
   ui: ScreenUi,
   { tests, onCorrigir }: { tests: readonly TestResult[]; onCorrigir: () => void },
 ): Promise<void> {
-  const corrigir = await ui.showSheet<boolean>(
-    (close) => (
-      <_TestHistorySheet tests={tests} onCorrigir={() => close(true)} onVoltar={() => close()} />
-    ),
-    {
-      breakpoints: [0, 0.5, 0.82, 0.95],
-      initialBreakpoint: 0.82,
-      radius: 28,
-      label: 'Histórico dos Testes',
-    },
-  );
+  const corrigir = await abrirHistoricoDeTestes(ui, tests);
   if (corrigir === true && ui.mounted) onCorrigir();
 }

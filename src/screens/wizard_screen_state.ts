@@ -26,6 +26,7 @@ import { StorageService } from '../services/storage_service';
 import { nextPaint } from '../ui/after_paint';
 import { ChangeNotifier } from '../ui/change_notifier';
 import type { ScreenUi } from '../ui/screen_ui';
+import { SheetAhead } from '../ui/sheet_ahead';
 import { TextController } from '../ui/text_controller';
 import { DecisaoTravou, mostrarAvisoTravou } from '../widgets/aviso_travou';
 import { mostrarGuiaPrimeiraVez } from '../widgets/guia_primeira_vez';
@@ -37,7 +38,7 @@ import {
   perguntarSairDaCalibracao,
   perguntarSalvarCalibracao,
 } from './wizard_confirmacoes';
-import { mostrarHistoricoDeTestes } from './wizard_historico';
+import { abrirHistoricoDeTestes, prepararHistoricoDeTestes } from './wizard_historico';
 import { mostrarNomear } from './wizard_nomear';
 
 /** A usage event of the wizard, as plain data for whatever tracker is given. */
@@ -151,6 +152,8 @@ export class _WizardScreenState extends ChangeNotifier {
   _savedCalibration: Calibration | null;
   /** Bumped when a dialog over a side step has closed, so its fields take the focus again. */
   _pedidoDeFoco = 0;
+  /** The history sheet of the tests so far, kept ready ahead (see `_testesDoHistorico`). */
+  readonly _historico: SheetAhead<readonly TestResult[], boolean>;
 
   constructor(
     private readonly _ui: ScreenUi,
@@ -161,6 +164,10 @@ export class _WizardScreenState extends ChangeNotifier {
     this._storage =
       _props.storage ?? new StorageService(_plataforma.databases, _plataforma.preferences);
     this._saver = new CalibrationSaver(this._storage);
+    this._historico = new SheetAhead(
+      (tests) => prepararHistoricoDeTestes(_ui, tests),
+      (tests) => abrirHistoricoDeTestes(_ui, tests),
+    );
     const calibration = _props.calibration;
     this._continuando = calibration !== undefined;
     this._rapido = _props.rapido || (calibration?.rapido ?? false);
@@ -170,9 +177,21 @@ export class _WizardScreenState extends ChangeNotifier {
     else if (this._rapido) this._currentStep = 6;
   }
 
-  /** Work of the first display: a new complete calibration offers the recent sets. */
-  iniciar(): void {
+  /**
+   * Work of the first display: a new complete calibration offers the recent sets, and from
+   * now on the history sheet follows the tests. Gives what to do once the screen is gone.
+   */
+  iniciar(): () => void {
     if (!this._continuando && !this._rapido) void this._carregarConjuntosUsados();
+    // Rendering the history sheet with its chart takes longer than a frame, so it is done
+    // ahead, when the browser is idle, and a tap on its button only reveals it.
+    const manterHistorico = () => this._historico.keepFor(this._testesDoHistorico);
+    this.addListener(manterHistorico);
+    manterHistorico();
+    return () => {
+      this.removeListener(manterHistorico);
+      this._historico.dispose();
+    };
   }
 
   get mounted(): boolean {
@@ -192,6 +211,15 @@ export class _WizardScreenState extends ChangeNotifier {
 
   get _lastTest(): TestResult | undefined {
     return this._tests.at(-1);
+  }
+
+  /**
+   * The tests the history sheet shows, while a step with its button is on screen or the
+   * monitor adjustment between two of them, so that a new round does not render it again.
+   */
+  get _testesDoHistorico(): readonly TestResult[] | undefined {
+    const comBotao = [7, 8, 9, 10, 11].includes(this._currentStep);
+    return comBotao && this._tests.length > 0 ? this._tests : undefined;
   }
 
   get _isCalibrated(): boolean {
@@ -568,10 +596,9 @@ export class _WizardScreenState extends ChangeNotifier {
 
   async _showTestHistory(): Promise<void> {
     if (this._tests.length === 0) return;
-    await mostrarHistoricoDeTestes(this._ui, {
-      tests: this._tests,
-      onCorrigir: () => void this._corrigirUltimoTeste(),
-    });
+    const corrigir = await this._historico.show(this._tests);
+    // The sheet has closed by now, so the test editor opens over the wizard.
+    if (corrigir === true && this.mounted) void this._corrigirUltimoTeste();
   }
 
   async _mostrarGuiaSePrimeiraVez(): Promise<void> {

@@ -46,3 +46,45 @@ describe('back gesture on a dialog', () => {
     await expect(pushed).resolves.toBeUndefined();
   });
 });
+
+describe('a prepared sheet', () => {
+  it('waits unopened, back passes it by; shown, it is that same sheet and answers', async () => {
+    const overlays = new OverlayController();
+    const sheet = overlays.prepareSheet<string>(() => null);
+    const [entry] = overlays.entries;
+
+    expect(overlays.hasOpenOverlay).toBe(false);
+    expect(overlays.dismissTop()).toBe(false);
+
+    const answer = sheet.show();
+    expect(overlays.entries).toEqual([entry]);
+    expect(entry!.open).toBe(true);
+    expect(() => sheet.show()).toThrow();
+    sheet.dispose(); // shown already: nothing to drop
+    overlays.close(entry!.id, 'feito');
+    overlays.finish(entry!.id);
+    await expect(answer).resolves.toBe('feito');
+  });
+
+  it('disposed, it leaves the page and cannot be shown', () => {
+    const overlays = new OverlayController();
+    const sheet = overlays.prepareSheet(() => null);
+    sheet.dispose();
+    expect(overlays.entries).toEqual([]);
+    expect(() => sheet.show()).toThrow();
+  });
+
+  it('shown over a sheet opened after it was prepared, it is the one back closes', () => {
+    const overlays = new OverlayController();
+    const prepared = overlays.prepareSheet(() => null, { label: 'preparada' });
+    void overlays.showSheet(() => null, { label: 'aberta' });
+    void prepared.show();
+
+    overlays.dismissTop();
+
+    expect(overlays.entries.map((e) => [e.sheet.label, e.open])).toEqual([
+      ['preparada', false],
+      ['aberta', true],
+    ]);
+  });
+});

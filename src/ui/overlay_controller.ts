@@ -1,6 +1,12 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from './change_notifier';
-import type { CloseOverlay, DialogOptions, SheetOptions, SnackBarOptions } from './screen_ui';
+import type {
+  CloseOverlay,
+  DialogOptions,
+  PreparedSheet,
+  SheetOptions,
+  SnackBarOptions,
+} from './screen_ui';
 
 export interface OverlayEntry {
   readonly id: number;
@@ -9,7 +15,12 @@ export interface OverlayEntry {
   readonly dialog: DialogOptions;
   readonly sheet: SheetOptions;
   readonly resolve: (value: unknown) => void;
+  /** A sheet rendered ahead and not shown yet (see `prepareSheet`); never open meanwhile. */
+  prepared: boolean;
+  /** Shown and not closing. */
   open: boolean;
+  /** When it was shown, for stacking: a prepared sheet shown later goes over the others. */
+  shownAt: number;
   result: unknown;
 }
 
@@ -23,6 +34,7 @@ export interface SnackBar {
 /** The dialogs, sheets and snack bar shown over the screens; one set for the whole app. */
 export class OverlayController extends ChangeNotifier {
   private _next = 1;
+  private _shown = 0;
   entries: OverlayEntry[] = [];
   snackBar: SnackBar | undefined;
 
@@ -45,6 +57,44 @@ export class OverlayController extends ChangeNotifier {
     return this._open('sheet', content as (close: CloseOverlay<unknown>) => ReactNode, {}, options);
   }
 
+  /**
+   * Puts the sheet in the page now, invisible and inert; its handle's `show()` reveals it. The
+   * entry stays where it is among the others, since moving its element in the document would
+   * lay it out and paint it anew.
+   */
+  prepareSheet<T>(
+    content: (close: CloseOverlay<T>) => ReactNode,
+    options: SheetOptions = {},
+  ): PreparedSheet<T> {
+    let resolve!: (value: unknown) => void;
+    const result = new Promise<T | undefined>((r) => (resolve = r as (value: unknown) => void));
+    const entry = this._add(
+      'sheet',
+      content as (close: CloseOverlay<unknown>) => ReactNode,
+      {},
+      options,
+      resolve,
+      true,
+    );
+    return {
+      show: () => {
+        if (!entry.prepared || !this.entries.includes(entry)) {
+          throw new Error('A prepared sheet is shown once, and not after dispose()');
+        }
+        entry.prepared = false;
+        entry.open = true;
+        entry.shownAt = ++this._shown;
+        this.notifyListeners();
+        return result;
+      },
+      dispose: () => {
+        if (!entry.prepared || !this.entries.includes(entry)) return;
+        this.entries = this.entries.filter((e) => e !== entry);
+        this.notifyListeners();
+      },
+    };
+  }
+
   private _open<T>(
     kind: OverlayEntry['kind'],
     content: OverlayEntry['content'],
@@ -52,21 +102,33 @@ export class OverlayController extends ChangeNotifier {
     sheet: SheetOptions,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this.entries = [
-        ...this.entries,
-        {
-          id: this._next++,
-          kind,
-          content,
-          dialog,
-          sheet,
-          resolve: resolve as (value: unknown) => void,
-          open: true,
-          result: undefined,
-        },
-      ];
-      this.notifyListeners();
+      this._add(kind, content, dialog, sheet, resolve as (value: unknown) => void, false);
     });
+  }
+
+  private _add(
+    kind: OverlayEntry['kind'],
+    content: OverlayEntry['content'],
+    dialog: DialogOptions,
+    sheet: SheetOptions,
+    resolve: (value: unknown) => void,
+    prepared: boolean,
+  ): OverlayEntry {
+    const entry: OverlayEntry = {
+      id: this._next++,
+      kind,
+      content,
+      dialog,
+      sheet,
+      resolve,
+      prepared,
+      open: !prepared,
+      shownAt: prepared ? 0 : ++this._shown,
+      result: undefined,
+    };
+    this.entries = [...this.entries, entry];
+    this.notifyListeners();
+    return entry;
   }
 
   /** Starts closing `id` with `result`; dialogs finish at once, sheets after their animation. */
@@ -94,7 +156,9 @@ export class OverlayController extends ChangeNotifier {
 
   /** The back gesture: dismisses the top overlay without a result. True when there was one. */
   dismissTop(): boolean {
-    const top = [...this.entries].reverse().find((e) => e.open);
+    const top = this.entries
+      .filter((e) => e.open)
+      .reduce<OverlayEntry | undefined>((a, e) => (a && a.shownAt > e.shownAt ? a : e), undefined);
     if (!top) return false;
     if (top.kind === 'dialog' && !(top.dialog.backCloses ?? top.dialog.dismissible !== false)) {
       return true;

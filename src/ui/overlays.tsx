@@ -1,6 +1,8 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { afterNextPaint } from './after_paint';
 import type { OverlayController, OverlayEntry, SnackBar } from './overlay_controller';
+import type { CloseOverlay } from './screen_ui';
 import { SheetMotion } from './sheet_motion';
 import { useNotifier } from './use_notifier';
 import './overlays.css';
@@ -37,6 +39,20 @@ function DialogView({ entry, controller }: { entry: OverlayEntry; controller: Ov
   );
 }
 
+/**
+ * A sheet's content, rendered once per sheet: showing a prepared sheet, or any other change of
+ * the overlays, leaves it as it is.
+ */
+const SheetContent = memo(function SheetContent({
+  entry,
+  close,
+}: {
+  entry: OverlayEntry;
+  close: CloseOverlay<unknown>;
+}) {
+  return entry.content(close);
+});
+
 function SheetView({
   entry,
   controller,
@@ -55,8 +71,14 @@ function SheetView({
   const dialog = useRef<HTMLDivElement>(null);
   const motion = useRef<SheetMotion | null>(null);
   const leaving = useRef(false);
+  const [close] = useState(() => (result?: unknown) => controller.close(entry.id, result));
   const { breakpoints, radius = 28, label } = entry.sheet;
   const auto = !breakpoints;
+  // A prepared sheet is in the page, laid out and painted, until it is shown (once).
+  const shown = !entry.prepared;
+  // Its content stays inert until its first frame is on screen: making it live restyles all of
+  // it, which would not fit in the frame of the tap.
+  const [live, setLive] = useState(shown);
 
   useLayoutEffect(() => {
     const { initialBreakpoint } = entry.sheet;
@@ -66,20 +88,29 @@ function SheetView({
       controller.close(entry.id),
     );
     motion.current = m;
-    m.start();
+    // Where it will rest, so a prepared sheet is painted as it will show.
+    m.place();
+    return () => m.destroy();
+    // Set up once per entry; its options do not change while it is in the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useLayoutEffect(() => {
+    if (!shown) return;
+    motion.current?.start();
     // The keyboard closes, and focus goes back where it was once the sheet is gone.
     const before = document.activeElement;
     if (before instanceof HTMLElement) before.blur();
     // Focus moves in after the first frame: focusing needs a clean layout, which would
     // otherwise be worked out once more within the frame of the tap.
     const cancelFocus = afterNextPaint(() => {
+      flushSync(() => setLive(true));
       const box = dialog.current;
       if (box && !box.contains(document.activeElement)) box.focus({ preventScroll: true });
     });
     const sheet = frame.current!;
     return () => {
       cancelFocus();
-      m.destroy();
       // Runs before the sheet leaves the document, so focus may still be inside it.
       const now = document.activeElement;
       const lost = now === null || now === document.body || sheet.contains(now);
@@ -87,24 +118,24 @@ function SheetView({
         before.focus({ preventScroll: true });
       }
     };
-    // Set up once per entry; its options do not change while it is shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [shown]);
 
   useEffect(() => {
-    if (entry.open || leaving.current) return;
+    if (!shown || entry.open || leaving.current) return;
     leaving.current = true;
     const hidden = motion.current?.hide() ?? Promise.resolve();
     void hidden.then(() => controller.finish(entry.id));
   });
 
-  const close = (result?: unknown) => controller.close(entry.id, result);
+  let className = auto ? 'app-sheet app-sheet-auto' : 'app-sheet';
+  if (!shown) className += ' app-sheet-prepared';
   return (
     <div
       ref={frame}
-      className={auto ? 'app-sheet app-sheet-auto' : 'app-sheet'}
+      className={className}
       style={{ zIndex: 20000 + layer }}
-      inert={!entry.open}
+      inert={shown && !entry.open}
+      aria-hidden={shown ? undefined : true}
     >
       <div
         ref={backdrop}
@@ -124,12 +155,13 @@ function SheetView({
           aria-modal="true"
           aria-label={label}
           tabIndex={-1}
+          inert={!live}
           onKeyDown={(e) => {
             if (e.key === 'Escape') close();
           }}
         >
           <div className="app-sheet-grabber" aria-hidden="true" />
-          {entry.content(close)}
+          <SheetContent entry={entry} close={close} />
         </div>
       </div>
     </div>
@@ -155,13 +187,22 @@ function SnackBarView({ bar, controller }: { bar: SnackBar; controller: OverlayC
 
 export function OverlayHost({ controller }: { controller: OverlayController }) {
   useNotifier(controller);
+  // Sheets stack in the order they were shown; a prepared one waits where it would go next.
+  const stacked = controller.entries
+    .filter((e) => e.kind === 'sheet' && !e.prepared)
+    .sort((a, b) => a.shownAt - b.shownAt);
   return (
     <>
-      {controller.entries.map((entry, layer) =>
+      {controller.entries.map((entry) =>
         entry.kind === 'dialog' ? (
           entry.open && <DialogView key={entry.id} entry={entry} controller={controller} />
         ) : (
-          <SheetView key={entry.id} entry={entry} controller={controller} layer={layer} />
+          <SheetView
+            key={entry.id}
+            entry={entry}
+            controller={controller}
+            layer={entry.prepared ? stacked.length : stacked.indexOf(entry)}
+          />
         ),
       )}
       {controller.snackBar && (
