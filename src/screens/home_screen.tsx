@@ -14,7 +14,7 @@ import { _AvisoDesvioCorrigido } from '../widgets/aviso_desvio_corrigido';
 import { CalculatorPicker } from '../widgets/calculator_picker';
 import { iconeTrator } from '../widgets/icons';
 import { PrecisaDeAjuda } from '../widgets/precisa_de_ajuda';
-import { whenIdle } from '../ui/after_paint';
+import { afterNextPaint, whenIdle } from '../ui/after_paint';
 import { useScreenUi } from '../ui/navigator';
 import { useNotifier } from '../ui/use_notifier';
 import { _HomeScreenState, type HomeDeps } from './home_screen_state';
@@ -63,9 +63,11 @@ export function HomeScreen(props: HomeScreenProps) {
   useNotifier(state);
 
   useEffect(() => {
-    void state._contar();
     // The benchmark's mark: the first screen is on and answering.
     performance.mark('first-screen');
+    // The stores (their code, the database) load after the first frame, which they would
+    // otherwise hold back; the summary fills in a moment later.
+    return afterNextPaint(() => void state._contar());
   }, [state]);
 
   // Pull-to-refresh (its spinners and icons are components of their own) comes once the
