@@ -6,7 +6,15 @@ import {
   returnDownBackOutline,
   statsChartOutline,
 } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { ModoMedida } from '../models/avaliacao_plantio';
 import { fmtDecimal } from '../services/plantabilidade_texto';
 import { useScreenUi } from '../ui/navigator';
@@ -185,6 +193,80 @@ const _Rodape = memo(function _Rodape({
   );
 });
 
+/** One row's chip in the strip of rows; drawn again only when its own text changes. */
+const _ChipDaLinha = memo(function _ChipDaLinha({
+  i,
+  texto,
+  ativo,
+  onSelecionar,
+}: {
+  i: number;
+  texto: string;
+  ativo: boolean;
+  onSelecionar: (i: number) => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={ativo ? 'plantio-chip plantio-chip-ativo' : 'plantio-chip'}
+      aria-pressed={ativo}
+      onClick={() => onSelecionar(i)}
+    >
+      {texto}
+    </button>
+  );
+});
+
+/**
+ * The big field and its button. Kept apart with steady callbacks, so an entry registered does
+ * not render the field again: React sets an input's name and type anew on every render of it,
+ * which the browser takes as a change of the field.
+ */
+const _CaixaDaMedida = memo(function _CaixaDaMedida({
+  campo,
+  erro,
+  onDigitar,
+  onRegistrar,
+}: {
+  campo: RefObject<HTMLInputElement | null>;
+  erro: boolean;
+  onDigitar: (texto: string) => void;
+  onRegistrar: () => void;
+}) {
+  return (
+    <div className="plantio-entrada-caixa">
+      <input
+        ref={campo}
+        id="plantio-medida"
+        className="field-input plantio-entrada-input"
+        type="text"
+        inputMode="decimal"
+        enterKeyHint="next"
+        autoComplete="off"
+        placeholder="--"
+        defaultValue=""
+        aria-invalid={erro}
+        aria-describedby={erro ? 'plantio-medida-erro' : undefined}
+        onChange={(e) => {
+          const el = e.currentTarget;
+          const limpo = soDecimal(el.value);
+          if (limpo !== el.value) el.value = limpo;
+          onDigitar(limpo);
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') {
+            // Registers and keeps the keyboard open for the next entry.
+            e.preventDefault();
+            onRegistrar();
+          }
+        }}
+      />
+      <span className="plantio-campo-unidade">cm</span>
+      <_BotaoRegistrar onRegistrar={onRegistrar} />
+    </div>
+  );
+});
+
 function MedicaoPlantio(props: MedicaoPlantioProps) {
   const ui = useScreenUi();
   const [state] = useState(() => new _MedicaoPlantioState(ui));
@@ -209,6 +291,8 @@ function MedicaoPlantio(props: MedicaoPlantioProps) {
   const registrar = useCallback(() => {
     if (state._registrar(atual.current)) campo.current?.focus();
   }, [state]);
+  const digitar = useCallback((texto: string) => state._digitar(texto), [state]);
+  const selecionar = useCallback((i: number) => state._selecionar(atual.current, i), [state]);
   // After a dialog the next entry is typed at once, as after any other entry.
   const focar = useCallback(() => campo.current?.focus(), []);
   const editar = useCallback(
@@ -240,15 +324,13 @@ function MedicaoPlantio(props: MedicaoPlantioProps) {
     <div className="plantio-coluna">
       <div className="plantio-faixa" role="group" aria-label="Linhas">
         {avaliacao.linhas.map((l, i) => (
-          <button
+          <_ChipDaLinha
             key={i}
-            type="button"
-            className={i === indice ? 'plantio-chip plantio-chip-ativo' : 'plantio-chip'}
-            aria-pressed={i === indice}
-            onClick={() => state._selecionar(atual.current, i)}
-          >
-            {`${l.nome} (${l.valores.length})`}
-          </button>
+            i={i}
+            texto={`${l.nome} (${l.valores.length})`}
+            ativo={i === indice}
+            onSelecionar={selecionar}
+          />
         ))}
         <_NovaLinha onNova={novaLinha} />
       </div>
@@ -271,36 +353,12 @@ function MedicaoPlantio(props: MedicaoPlantioProps) {
         <label className="field-label plantio-entrada-rotulo" htmlFor="plantio-medida">
           {rotulo}
         </label>
-        <div className="plantio-entrada-caixa">
-          <input
-            ref={campo}
-            id="plantio-medida"
-            className="field-input plantio-entrada-input"
-            type="text"
-            inputMode="decimal"
-            enterKeyHint="next"
-            autoComplete="off"
-            placeholder="--"
-            defaultValue=""
-            aria-invalid={erro !== null}
-            aria-describedby={erro !== null ? 'plantio-medida-erro' : undefined}
-            onChange={(e) => {
-              const el = e.currentTarget;
-              const limpo = soDecimal(el.value);
-              if (limpo !== el.value) el.value = limpo;
-              state._digitar(limpo);
-            }}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') {
-                // Registers and keeps the keyboard open for the next entry.
-                e.preventDefault();
-                registrar();
-              }
-            }}
-          />
-          <span className="plantio-campo-unidade">cm</span>
-          <_BotaoRegistrar onRegistrar={registrar} />
-        </div>
+        <_CaixaDaMedida
+          campo={campo}
+          erro={erro !== null}
+          onDigitar={digitar}
+          onRegistrar={registrar}
+        />
         {erro !== null && (
           <div id="plantio-medida-erro" className="field-error plantio-erro" role="alert">
             {erro}

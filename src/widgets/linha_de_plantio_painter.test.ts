@@ -205,6 +205,30 @@ describe('painting a stretch of a long row', () => {
     expect(stems(parte).map((l) => l.x1)).toEqual(expect.arrayContaining(dentro));
   });
 
+  it('paints the ground and the ruler apart from the markers and plants, the two making the whole', () => {
+    const janela = { de: 10240, ate: 11776 };
+    const size = { width: p.largura(350), height: H };
+    const fundo = p.paint(size, janela, 'fundo');
+    const linha = p.paint(size, janela, 'linha');
+    expect([...fundo, ...linha]).toEqual(p.paint(size, janela));
+    expect(fundo.length).toBeGreaterThan(0);
+    expect(linha.length).toBeGreaterThan(0);
+    // The ground knows nothing of the row: the same with no plants at all.
+    expect(painter({ posicoes: [] }).paint(size, janela, 'fundo')).toEqual(fundo);
+    expect(seeds(fundo)).toHaveLength(0);
+  });
+
+  it.each([
+    [0, 300],
+    [10240, 11776],
+    [p.largura(350) - 700, p.largura(350) + 300],
+    [p.largura(350) + 100, p.largura(350) + 900],
+  ])('paints every plant that reaches into %d … %d, and no other', (de, ate) => {
+    const size = { width: p.largura(350), height: H };
+    const perto = stems(p.paint(size)).filter((l) => l.x1 + 20 >= de && l.x1 - 20 <= ate);
+    expect(stems(p.paint(size, { de, ate }))).toEqual(perto);
+  });
+
   it('paints the same straw every time', () => {
     const palha = (shapes: Shape[]) => of(shapes, 'line').filter((l) => l.stroke === '#E9C46A');
     expect(palha(paint(p))).toEqual(palha(paint(p)));

@@ -22,6 +22,9 @@ export interface JanelaX {
   readonly ate: number;
 }
 
+/** A part of the drawing: the ground and the ruler, or the row's markers and plants. */
+export type ParteDoDesenho = 'fundo' | 'linha';
+
 export interface LinhaDePlantioEntrada {
   /** Plant positions along the row, cm, ascending. */
   readonly posicoes: readonly number[];
@@ -60,11 +63,22 @@ function hex([r, g, b]: readonly number[]): string {
   return `#${h(r)}${h(g)}${h(b)}`.toUpperCase();
 }
 
+const misturas = new Map<string, string>();
+
 /** The colour `t` of the way from `a` to `b`. */
 export function misturar(a: string, b: string, t: number): string {
-  const ca = rgb(a);
-  const cb = rgb(b);
-  return hex(ca.map((v, i) => v + ((cb[i] ?? 0) - v) * t));
+  // Every plant of a row asks for the same few colours, frame after frame.
+  const chave = `${a}${b}${t}`;
+  let cor = misturas.get(chave);
+  if (cor === undefined) {
+    const ca = rgb(a);
+    const cb = rgb(b);
+    cor = hex(ca.map((v, i) => v + ((cb[i] ?? 0) - v) * t));
+    // The colours fade in over a second on the result, a new `t` per frame: keep it small.
+    if (misturas.size > 1000) misturas.clear();
+    misturas.set(chave, cor);
+  }
+  return cor;
 }
 
 /**
@@ -187,16 +201,25 @@ export class LinhaDePlantioPainter {
     );
   }
 
-  /** The shapes of the drawing at `size`; with `janela`, only those reaching into it. */
-  paint(size: Size, janela?: JanelaX): Shape[] {
+  /**
+   * The shapes of the drawing at `size`; with `janela`, only those reaching into it. With
+   * `parte`, only the ground and the ruler (`fundo`, which depend on nothing but the scale and
+   * the size) or only the markers and the plants (`linha`); the two, one after the other, are
+   * the whole drawing.
+   */
+  paint(size: Size, janela?: JanelaX, parte?: ParteDoDesenho): Shape[] {
     const de = janela?.de ?? -Infinity;
     const ate = janela?.ate ?? Infinity;
     const visivel = (x1: number, x2: number) => x2 >= de && x1 <= ate;
     const shapes: Shape[] = [];
-    this._ceuESolo(shapes, size, visivel);
-    this._regua(shapes, size, visivel);
-    if (this.classes && this.cor > 0) this._marcadores(shapes, size, visivel);
-    this._plantas(shapes, size, visivel);
+    if (parte !== 'linha') {
+      this._ceuESolo(shapes, size, visivel);
+      this._regua(shapes, size, visivel);
+    }
+    if (parte !== 'fundo') {
+      if (this.classes && this.cor > 0) this._marcadores(shapes, size, visivel);
+      this._plantas(shapes, size, visivel, de, ate);
+    }
     return shapes;
   }
 
@@ -357,13 +380,25 @@ export class LinhaDePlantioPainter {
     shapes: Shape[],
     { height: h }: Size,
     visivel: (x1: number, x2: number) => boolean,
+    de: number,
+    ate: number,
   ): void {
     const g = 0.72 * h;
     const c = this.cor;
     const classes = this.classes;
-    this.posicoes.forEach((p, i) => {
-      const x = this.xDe(p);
-      if (!visivel(x - 20, x + 20)) return;
+    const posicoes = this.posicoes;
+    // The positions ascend, so the plants that reach into the window stand together: start at
+    // the first of them and stop past the last, rather than look at every plant of a long row.
+    let inicio = 0;
+    for (let fim = posicoes.length; inicio < fim;) {
+      const meio = (inicio + fim) >> 1;
+      if (this.xDe(posicoes[meio] ?? 0) + 20 < de) inicio = meio + 1;
+      else fim = meio;
+    }
+    for (let i = inicio; i < posicoes.length; i++) {
+      const x = this.xDe(posicoes[i] ?? 0);
+      if (x - 20 > ate) break;
+      if (!visivel(x - 20, x + 20)) continue;
       const alvo = i >= 1 && classes?.[i - 1] === ClasseEspaco.dupla ? COR_DUPLA : COR_ACEITAVEL;
       const cor = misturar(COR_BROTO, alvo, c);
       const crescimento = i < this.jaCrescidas ? 1 : this.broto;
@@ -373,7 +408,7 @@ export class LinhaDePlantioPainter {
         d: elipse(x, g + 6, 3.5, 2.5),
         fill: '#F4D35E',
       });
-      if (crescimento <= 0) return;
+      if (crescimento <= 0) continue;
       const haste = 0.42 * h * easeOutBack(clamp(crescimento, 0, 1));
       shapes.push({
         kind: 'line',
@@ -387,7 +422,7 @@ export class LinhaDePlantioPainter {
         lineCap: 'round',
       });
       const folha = 15 * easeOutBack(clamp((crescimento - 0.3) / 0.7, 0, 1));
-      if (folha <= 0) return;
+      if (folha <= 0) continue;
       shapes.push(
         { kind: 'path', key: `folha-${i}-1`, d: _folha(x, g - haste * 0.45, folha, -1), fill: cor },
         {
@@ -398,6 +433,6 @@ export class LinhaDePlantioPainter {
         },
         { kind: 'path', key: `folha-${i}-3`, d: _folha(x, g - haste, folha * 0.55, -1), fill: cor },
       );
-    });
+    }
   }
 }
