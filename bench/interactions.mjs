@@ -40,17 +40,11 @@ function median(values) {
 
 /** The bare Ionic React page: one heading's text changed, straight and through React. */
 export async function bareTextChange(browser, base, runs = 7) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    reducedMotion: 'reduce',
-  });
-  const page = await context.newPage();
-  await page.addInitScript(measureInPage);
-  await page.goto(`${base}/bench/baseline/index.html`);
-  await page.getByText('Cartão 1').waitFor();
-  const cdp = await context.newCDPSession(page);
+  const { context, page, cdp } = await measuringPage(
+    browser,
+    `${base}/bench/baseline/index.html`,
+    'Cartão 1',
+  );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const dom = [];
   const react = [];
@@ -82,7 +76,8 @@ export async function bareTextChange(browser, base, runs = 7) {
   return { dom: median(dom), react: median(react) };
 }
 
-async function throttledPage(browser, base) {
+/** A phone-sized page with the measuring function installed, opened until `ready` shows. */
+async function measuringPage(browser, url, ready) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -91,10 +86,14 @@ async function throttledPage(browser, base) {
   });
   const page = await context.newPage();
   await page.addInitScript(measureInPage);
-  await page.goto(base);
-  await page.getByText('O que você quer calibrar?').waitFor();
+  await page.goto(url);
+  await page.getByText(ready).waitFor();
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
+}
+
+function throttledPage(browser, base) {
+  return measuringPage(browser, base, 'O que você quer calibrar?');
 }
 
 const top = (page) => page.locator('.screen-layer:not([hidden])');

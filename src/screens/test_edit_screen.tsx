@@ -9,7 +9,7 @@ import { filtrarDecimal, focarProximoCampo } from '../widgets/common_widgets_eta
 import { MeasurementEntryList, maxCamposDeMedida } from './measurement_steps';
 import { _TestEditScreenState } from './test_edit_screen_state';
 import './test_edit_screen.css';
-import { Icone } from '../widgets/icone';
+import { IconButton } from '../widgets/common_widgets';
 
 function _Titulo({ children }: { children: string }) {
   return <h3 className="test-edit-titulo">{children}</h3>;
@@ -74,16 +74,12 @@ export function TestEditScreen({ test }: { test: TestResult }) {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <button
+          <IconButton
             slot="start"
-            type="button"
-            className="icon-button"
-            aria-label="Voltar"
-            title="Voltar"
-            onClick={() => state._cancelar()}
-          >
-            <Icone icon={arrowBack} />
-          </button>
+            icon={arrowBack}
+            label="Voltar"
+            onPress={() => state._cancelar()}
+          />
           <IonTitle>Corrigir teste {test.testNumber}</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -16,7 +16,7 @@ import { whenIdle } from '../ui/after_paint';
 import { useBackHandler, useScreenUi } from '../ui/navigator';
 import { usePlatform } from '../ui/platform_context';
 import { useNotifier, useNotifierValue } from '../ui/use_notifier';
-import { AppCard } from '../widgets/common_widgets';
+import { AppCard, IconButton } from '../widgets/common_widgets';
 import { CalibrationStepper } from '../widgets/common_widgets_etapas';
 import {
   MeasurementReviewStep,
@@ -232,28 +232,10 @@ const Cabecalho = memo(function Cabecalho({
   return (
     <IonHeader>
       <IonToolbar>
-        <button
-          slot="start"
-          type="button"
-          className="icon-button"
-          aria-label="Fechar"
-          title="Fechar"
-          onClick={acoes.fechar}
-        >
-          <Icone icon={close} />
-        </button>
+        <IconButton slot="start" icon={close} label="Fechar" onPress={acoes.fechar} />
         <IonTitle>{titulo}</IonTitle>
         {comMenu && (
-          <button
-            slot="end"
-            type="button"
-            className="icon-button"
-            aria-label="Mais opções"
-            title="Mais opções"
-            onClick={acoes.menu}
-          >
-            <Icone icon={ellipsisVertical} />
-          </button>
+          <IconButton slot="end" icon={ellipsisVertical} label="Mais opções" onPress={acoes.menu} />
         )}
       </IonToolbar>
     </IonHeader>

@@ -66,14 +66,18 @@ export function IconButton({
   label,
   onPress,
   className,
+  slot,
 }: {
   icon: string;
   label: string;
   onPress: () => void;
   className?: string;
+  /** Where it sits in an Ionic toolbar ("start", "end"). */
+  slot?: string;
 }) {
   return (
     <button
+      slot={slot}
       type="button"
       className={className ? `icon-button ${className}` : 'icon-button'}
       aria-label={label}
