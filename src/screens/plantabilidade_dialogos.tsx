@@ -1,12 +1,42 @@
-import { IonIcon } from '@ionic/react';
 import { chatbubbleEllipsesOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { lerNumero } from '../models/numeros';
 import type { CloseOverlay, ScreenUi } from '../ui/screen_ui';
 import './plantabilidade_screen.css';
+import { Icone } from '../widgets/icone';
 
 /** What "Excluir linha" answers: no typed name can hold the character with code 0. */
 export const MARCADOR_EXCLUIR_LINHA = '\u0000apagar';
+
+/** The correction dialogs' buttons: the destructive one on the left, apart, when there is one. */
+function _AcoesDoDialogo({
+  perigo,
+  onPerigo,
+  onCancelar,
+  onSalvar,
+}: {
+  perigo: string;
+  onPerigo?: () => void;
+  onCancelar: () => void;
+  onSalvar: () => void;
+}) {
+  return (
+    <div className="plantio-dialogo-acoes">
+      {onPerigo && (
+        <button type="button" className="btn plantio-btn-perigo" onClick={onPerigo}>
+          {perigo}
+        </button>
+      )}
+      <span className="plantio-dialogo-espaco" />
+      <button type="button" className="btn btn-text" onClick={onCancelar}>
+        Cancelar
+      </button>
+      <button type="button" className="btn btn-filled" onClick={onSalvar}>
+        Salvar
+      </button>
+    </div>
+  );
+}
 
 /** Keeps only what a decimal measure is typed with. */
 export function soDecimal(texto: string): string {
@@ -48,18 +78,12 @@ function DialogoMedida({
         />
         <span className="plantio-campo-unidade">cm</span>
       </div>
-      <div className="plantio-dialogo-acoes">
-        <button type="button" className="btn plantio-btn-perigo" onClick={() => close('apagar')}>
-          Apagar
-        </button>
-        <span className="plantio-dialogo-espaco" />
-        <button type="button" className="btn btn-text" onClick={() => close()}>
-          Cancelar
-        </button>
-        <button type="button" className="btn btn-filled" onClick={salvar}>
-          Salvar
-        </button>
-      </div>
+      <_AcoesDoDialogo
+        perigo="Apagar"
+        onPerigo={() => close('apagar')}
+        onCancelar={() => close()}
+        onSalvar={salvar}
+      />
     </div>
   );
 }
@@ -109,24 +133,12 @@ function DialogoNomeDaLinha({
         }}
       />
       <div className="plantio-dialogo-ajuda">Ex.: "Linha 7" — o número dela na plantadeira</div>
-      <div className="plantio-dialogo-acoes">
-        {podeExcluir && (
-          <button
-            type="button"
-            className="btn plantio-btn-perigo"
-            onClick={() => close(MARCADOR_EXCLUIR_LINHA)}
-          >
-            Excluir linha
-          </button>
-        )}
-        <span className="plantio-dialogo-espaco" />
-        <button type="button" className="btn btn-text" onClick={() => close()}>
-          Cancelar
-        </button>
-        <button type="button" className="btn btn-filled" onClick={salvar}>
-          Salvar
-        </button>
-      </div>
+      <_AcoesDoDialogo
+        perigo="Excluir linha"
+        onPerigo={podeExcluir ? () => close(MARCADOR_EXCLUIR_LINHA) : undefined}
+        onCancelar={() => close()}
+        onSalvar={salvar}
+      />
     </div>
   );
 }
@@ -180,7 +192,7 @@ export function escolherOpcaoDoMenu(ui: ScreenUi): Promise<OpcaoDoMenu | undefin
           className="plantio-menu-item"
           onClick={() => close('resumo')}
         >
-          <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
+          <Icone icon={chatbubbleEllipsesOutline} />
           Mandar resumo
         </button>
       </div>

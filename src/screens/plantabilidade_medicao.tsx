@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   add,
   arrowUndoOutline,
@@ -32,6 +31,7 @@ import {
 } from './plantabilidade_medicao_state';
 import { GUIA_DE_MEDICAO } from './plantabilidade_screen_state';
 import './plantabilidade_screen.css';
+import { Icone } from '../widgets/icone';
 
 function rotuloDaMedida(i: number, valor: number): string {
   return `${i + 1}: ${fmtDecimal(valor, Number.isInteger(valor) ? 0 : 1)}`;
@@ -130,7 +130,7 @@ const _CabecaDaLinha = memo(function _CabecaDaLinha({
 const _NovaLinha = memo(function _NovaLinha({ onNova }: { onNova: () => void }) {
   return (
     <button type="button" className="plantio-chip plantio-chip-nova" onClick={onNova}>
-      <IonIcon icon={add} aria-hidden="true" />
+      <Icone icon={add} />
       Outra linha
     </button>
   );
@@ -151,7 +151,7 @@ const _BotaoRegistrar = memo(function _BotaoRegistrar({
       onPointerDown={(e) => e.preventDefault()}
       onClick={onRegistrar}
     >
-      <IonIcon icon={returnDownBackOutline} aria-hidden="true" />
+      <Icone icon={returnDownBackOutline} />
     </button>
   );
 });
@@ -161,7 +161,7 @@ const _Desfazer = memo(function _Desfazer({ onDesfazer }: { onDesfazer: () => vo
     <div className="plantio-correcao-cabeca">
       <span className="plantio-nota">Toque numa medida para corrigir</span>
       <button type="button" className="btn btn-text" onClick={onDesfazer}>
-        <IonIcon icon={arrowUndoOutline} aria-hidden="true" />
+        <Icone icon={arrowUndoOutline} />
         Desfazer última
       </button>
     </div>
@@ -186,7 +186,7 @@ const _Rodape = memo(function _Rodape({
         disabled={!onVerResultado}
         onClick={onVerResultado}
       >
-        <IonIcon icon={statsChartOutline} aria-hidden="true" />
+        <Icone icon={statsChartOutline} />
         Ver resultado
       </button>
     </div>

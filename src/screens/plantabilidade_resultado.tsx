@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   alertCircleOutline,
   checkmarkOutline,
@@ -32,6 +31,7 @@ import { iconeGrama, iconeRegua } from '../widgets/icons';
 import { LinhaDePlantio } from '../widgets/linha_de_plantio';
 import { COR_ACEITAVEL, COR_DUPLA, COR_FALHA } from '../widgets/linha_de_plantio_painter';
 import './plantabilidade_screen.css';
+import { Icone } from '../widgets/icone';
 
 const TITULO_ESCURO = '#1F2937';
 const TEXTO_CINZA = '#6B7280';
@@ -239,7 +239,7 @@ export function ResultadoPlantabilidade({
 
   const voltar = (
     <button type="button" className="btn btn-text plantio-centro" onClick={onVoltarAMedir}>
-      <IonIcon icon={iconeRegua} aria-hidden="true" />
+      <Icone icon={iconeRegua} />
       Voltar a medir
     </button>
   );
@@ -381,7 +381,7 @@ export function ResultadoPlantabilidade({
 
       {onFinalizar ? (
         <button type="button" className="btn btn-filled btn-block" onClick={onFinalizar}>
-          <IonIcon icon={checkmarkOutline} aria-hidden="true" />
+          <Icone icon={checkmarkOutline} />
           Finalizar e salvar
         </button>
       ) : (
@@ -422,7 +422,7 @@ export function _PlantioCard({
   return (
     <div className="plantio-card-historico">
       <button type="button" className="plantio-card-toque" onClick={onTap}>
-        <IonIcon icon={iconeGrama} className="plantio-card-icone" aria-hidden="true" />
+        <Icone icon={iconeGrama} className="plantio-card-icone" />
         <span className="plantio-card-textos">
           <span className="plantio-card-topo">
             {data && <span className="plantio-card-data">{data}</span>}

@@ -1,12 +1,4 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import {
   checkmarkCircle,
   chevronDown,
@@ -39,6 +31,7 @@ import {
   type UsoPlantabilidade,
 } from './plantabilidade_screen_state';
 import './plantabilidade_screen.css';
+import { Icone } from '../widgets/icone';
 
 /** The target field: its label sits above the unit toggle, so it is laid out here. */
 function _CampoDoAlvo({
@@ -152,10 +145,9 @@ export function _OpcaoModo({
         if (habilitado) onEscolher();
       }}
     >
-      <IonIcon
+      <Icone
         icon={modo === ModoMedida.trena ? iconeRegua : swapHorizontalOutline}
         className="plantio-modo-icone"
-        aria-hidden="true"
       />
       <span className="plantio-modo-textos">
         <span className="plantio-modo-nome">{modo.nome}</span>
@@ -165,9 +157,7 @@ export function _OpcaoModo({
             : 'Digita a distância de uma planta até a seguinte.'}
         </span>
       </span>
-      {selecionado && (
-        <IonIcon icon={checkmarkCircle} className="plantio-modo-marca" aria-hidden="true" />
-      )}
+      {selecionado && <Icone icon={checkmarkCircle} className="plantio-modo-marca" />}
     </button>
   );
 }
@@ -269,7 +259,7 @@ function _Plantadeira({ state }: { state: _PlantabilidadeScreenState }) {
             <span className="plantio-card-titulo">Identificar (opcional)</span>
             <span className="plantio-nota">Fazenda, talhão e conjunto, para o histórico</span>
           </span>
-          <IonIcon icon={state._identificarAberto ? chevronUp : chevronDown} aria-hidden="true" />
+          <Icone icon={state._identificarAberto ? chevronUp : chevronDown} />
         </button>
         {state._identificarAberto && (
           <div className="plantio-recolhivel-corpo">
@@ -302,7 +292,7 @@ function _Plantadeira({ state }: { state: _PlantabilidadeScreenState }) {
         className="btn btn-filled btn-block"
         onClick={() => void state._comecarMedicao()}
       >
-        <IonIcon icon={iconeRegua} aria-hidden="true" />
+        <Icone icon={iconeRegua} />
         {state._avaliacao ? 'Voltar à medição' : 'Começar a medir'}
       </button>
     </div>
