@@ -20,7 +20,7 @@ import { useScreenUi } from '../ui/navigator';
 import { HistoryButton, InfoBanner, IconButton } from '../widgets/common_widgets';
 import { _StepHeader } from '../widgets/common_widgets_etapas';
 import { mostrarComoMedir } from '../widgets/como_medir';
-import { PlanterSilhouette, SideDiagram } from '../widgets/side_diagram';
+import { PlanterSilhouette, SideDiagram, alturaDaFileira } from '../widgets/side_diagram';
 import './measurement_steps.css';
 import { Icone } from '../widgets/icone';
 
@@ -370,6 +370,9 @@ export function _SideMeasureIndicator({
   );
 }
 
+/** `.planter-diagram`'s height in the stylesheet. */
+const alturaDoDiagrama = 132;
+
 export function PlanterDiagram({
   theoreticalSpacing,
   avgLeft,
@@ -385,7 +388,7 @@ export function PlanterDiagram({
       <div className="planter-diagram-caption">Leitura lateral da plantadeira</div>
       <div className="planter-diagram-row">
         <_SideMeasureIndicator label="ESQ" value={avgLeft} {...left} isLeft />
-        <PlanterSilhouette />
+        <PlanterSilhouette altura={alturaDaFileira(alturaDoDiagrama)} />
         <_SideMeasureIndicator label="DIR" value={avgRight} {...right} isLeft={false} />
       </div>
     </div>

@@ -1,5 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
 import imagemPlantadeira from '../../assets/images/planter_monitor.png';
 import { MeasurementSide } from '../models/calibration_model';
 import type { Shape } from '../ui/shapes';
@@ -69,30 +67,23 @@ export function _GapMark({
 // The silhouette's natural height: the tile (picture 70, padding and border 14) and caption.
 const alturaNatural = 84 + 4 + 14;
 
-/** The planter picture on its tile, scaled down as a whole to the height it is given. */
-export function PlanterSilhouette() {
-  const box = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  const current = useRef(scale);
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    // Read only in the observer, which runs after layout (also once on observing): reading
-    // the height here would force a layout of the whole page on every step change. A new
-    // scale goes in before that frame is painted.
-    const measure = () => {
-      const available = el.clientHeight;
-      const next = available > 0 ? Math.min(1, available / alturaNatural) : 1;
-      if (next === current.current) return;
-      current.current = next;
-      flushSync(() => setScale(next));
-    };
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+/**
+ * The height a drawing `altura` tall (border box) leaves for its row: the border and padding
+ * (2 + 20), the caption line (14) and the gap under it (6), as the stylesheets set them.
+ */
+export function alturaDaFileira(altura: number): number {
+  return altura - 42;
+}
+
+/**
+ * The planter picture on its tile, scaled down as a whole to the height `altura` its row
+ * gives. Worked out from the drawing's fixed height, not measured: a panel prepared hidden
+ * then shows with its scale right in the first frame.
+ */
+export function PlanterSilhouette({ altura }: { altura: number }) {
+  const scale = Math.min(1, Math.max(0, altura) / alturaNatural);
   return (
-    <div ref={box} className="planter-silhouette">
+    <div className="planter-silhouette">
       <div className="planter-silhouette-body" style={{ transform: `scale(${scale})` }}>
         <div className="planter-silhouette-tile">
           <img src={imagemPlantadeira} alt="" width={92} height={70} />
@@ -109,7 +100,7 @@ export function SideDiagram({ side, height = 138 }: { side: MeasurementSide; hei
       <div className="side-diagram-caption">MEÇA A DISTÂNCIA MARCADA</div>
       <div className="side-diagram-row">
         <_GapMark active={side === MeasurementSide.left} left caption="falha à esquerda" />
-        <PlanterSilhouette />
+        <PlanterSilhouette altura={alturaDaFileira(height)} />
         <_GapMark active={side === MeasurementSide.right} left={false} caption="falha à direita" />
       </div>
     </div>
