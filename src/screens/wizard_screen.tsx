@@ -1,21 +1,13 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronForward, close, ellipsisVertical } from 'ionicons/icons';
-import {
-  memo,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { MeasurementSide, type CalibrationChecklist } from '../models/calibration_model';
 import type { ConjuntoUsado } from '../models/sinal_gps';
+import { CalibrationCalculator } from '../services/calibration_calculator';
 import { whenIdle } from '../ui/after_paint';
 import { useBackHandler, useScreenUi } from '../ui/navigator';
 import { usePlatform } from '../ui/platform_context';
-import { useNotifier, useNotifierValue } from '../ui/use_notifier';
+import { useNotifierValue } from '../ui/use_notifier';
 import { AppCard, IconButton } from '../widgets/common_widgets';
 import { CalibrationStepper } from '../widgets/common_widgets_etapas';
 import {
@@ -28,7 +20,14 @@ import {
 } from './measurement_steps';
 import { MonitorAdjustStep, _StepTestResult } from './monitor_adjust_step';
 import { _StepChecklist, _StepIdentification, _StepMonitorConfig } from './wizard_passos';
-import { _WizardScreenState, rotulosDasFases, type WizardScreenProps } from './wizard_screen_state';
+import {
+  _WizardScreenState,
+  _paineisEmTorno,
+  rotulosDasFases,
+  semEntradas,
+  type WizardScreenProps,
+  type _PainelDoPasso,
+} from './wizard_screen_state';
 import './wizard_screen.css';
 import { Icone } from '../widgets/icone';
 
@@ -70,8 +69,24 @@ const Resultado = memo(_StepTestResult);
 const AjusteDoMonitor = memo(MonitorAdjustStep);
 const Etapas = memo(CalibrationStepper);
 
-function Painel({ state, acoes }: { state: _WizardScreenState; acoes: Acoes }) {
-  useNotifier(state);
+/**
+ * The panel of `passo`. Drawn ahead (`previa`), it shows the step as it will be once reached:
+ * the result with the test computed, the adjustment with the suggested values, a new test's
+ * sides empty.
+ */
+const Painel = memo(function Painel({
+  state,
+  acoes,
+  passo,
+  previa,
+}: {
+  state: _WizardScreenState;
+  acoes: Acoes;
+  passo: number;
+  previa: boolean;
+  /** The state's version it shows: a new one draws it again. */
+  versao: number;
+}) {
   const testNumber = state._tests.length + 1;
   const testsSoFar = state._tests.length;
   const historico = testsSoFar > 0 ? acoes.historico : undefined;
@@ -80,7 +95,7 @@ function Painel({ state, acoes }: { state: _WizardScreenState; acoes: Acoes }) {
   // The gap lists keep their identity while their entries do.
   const leftGaps = useMemo(() => filledOf(left), [left]);
   const rightGaps = useMemo(() => filledOf(right), [right]);
-  switch (state._currentStep) {
+  switch (passo) {
     case 1:
       return (
         <Identificacao
@@ -110,6 +125,24 @@ function Painel({ state, acoes }: { state: _WizardScreenState; acoes: Acoes }) {
           offsetError={state._offsetMessage}
         />
       );
+    case 7:
+    case 9: {
+      const side = passo === 7 ? state._currentSide : outroLado(state._currentSide);
+      return (
+        <SideMeasurementStep
+          side={side}
+          testNumber={testNumber}
+          entries={previa ? semEntradas : state.entradasDoLado(side)}
+          onEntriesChanged={
+            side === MeasurementSide.left ? acoes.entradasEsquerda : acoes.entradasDireita
+          }
+          onSwitchSide={passo === 7 ? acoes.trocarLado : undefined}
+          onShowHistory={historico}
+          testsSoFar={testsSoFar}
+          focusRequest={state._pedidoDeFoco}
+        />
+      );
+    }
     case 10:
       return (
         <Conferencia
@@ -121,16 +154,20 @@ function Painel({ state, acoes }: { state: _WizardScreenState; acoes: Acoes }) {
           testsSoFar={testsSoFar}
         />
       );
-    case 8:
+    case 8: {
+      const tests = previa ? state._previaDosTestes : state._tests;
+      const last = tests?.at(-1);
+      if (!tests || !last) return null;
       return (
         <Resultado
-          tests={state._tests}
-          calibrated={state._isCalibrated}
-          onShowHistory={historico}
+          tests={tests}
+          calibrated={CalibrationCalculator.isCalibrated(last)}
+          onShowHistory={acoes.historico}
           onCorrigir={acoes.corrigir}
           note={state._rapido ? 'Salvo como rascunho · Cálculo rápido' : null}
         />
       );
+    }
     case 11: {
       const last = state._lastTest;
       if (!last) return null;
@@ -139,8 +176,8 @@ function Painel({ state, acoes }: { state: _WizardScreenState; acoes: Acoes }) {
           testNumber={last.testNumber}
           oldWidth={last.monitorWidth}
           oldOffset={last.monitorOffset}
-          newWidth={state._monitorWidth}
-          newOffset={state._monitorOffset}
+          newWidth={previa ? last.suggestedWidth : state._monitorWidth}
+          newOffset={previa ? last.suggestedOffset : state._monitorOffset}
           widthCtrl={state._widthCtrl}
           offsetCtrl={state._offsetCtrl}
           onWidthChanged={acoes.ajusteLargura}
@@ -151,21 +188,36 @@ function Painel({ state, acoes }: { state: _WizardScreenState; acoes: Acoes }) {
     default:
       return null;
   }
-}
+});
 
 /**
- * A panel that stays mounted while hidden. A hidden one mounts only when the browser is idle,
- * so the step shown first costs no more than before, and showing the other one later is cheap.
+ * A panel kept mounted while a step next to it is shown. One not shown yet mounts when the
+ * browser is idle, so the step shown first costs no more than before, and reaching it later
+ * shows it instead of building it. One that is leaving (`saindo`) keeps what it showed until
+ * it is taken out of the page.
  */
 function PainelGuardado({
+  state,
+  acoes,
+  painel,
   visivel,
-  passo,
-  children,
+  saindo,
 }: {
+  state: _WizardScreenState;
+  acoes: Acoes;
+  painel: _PainelDoPasso;
   visivel: boolean;
-  passo: number;
-  children: ReactNode;
+  saindo: boolean;
 }) {
+  // Shown, a panel follows the state at once; hidden, when the browser is idle, out of the
+  // frames of what is typed on the panel shown; leaving, no more.
+  const versaoAtual = useNotifierValue(state, () => state.version);
+  const [versao, setVersao] = useState(versaoAtual);
+  if (visivel && versao !== versaoAtual) setVersao(versaoAtual);
+  useEffect(() => {
+    if (visivel || saindo || versao === versaoAtual) return;
+    return whenIdle(() => setVersao(versaoAtual), 1000);
+  }, [visivel, saindo, versao, versaoAtual]);
   const [montado, setMontado] = useState(visivel);
   useEffect(() => {
     if (!montado) return whenIdle(() => setMontado(true), 1000);
@@ -182,41 +234,46 @@ function PainelGuardado({
   }, [visivel]);
   if (!montado && !visivel) return null;
   return (
-    <div ref={caixa} className="wizard-panel" data-passo={passo} hidden={!visivel}>
-      <PainelVisivel.Provider value={visivel}>{children}</PainelVisivel.Provider>
+    <div ref={caixa} className="wizard-panel" data-passo={painel.passo} hidden={!visivel}>
+      <PainelVisivel.Provider value={visivel}>
+        <Painel
+          state={state}
+          acoes={acoes}
+          passo={painel.passo}
+          previa={painel.previa}
+          versao={versao}
+        />
+      </PainelVisivel.Provider>
     </div>
   );
 }
 
-/** Both sides of a test: turning to the other side shows its panel instead of building it. */
-function Lados({ state, acoes }: { state: _WizardScreenState; acoes: Acoes }) {
-  useNotifier(state);
-  const step = state._currentStep;
-  const testNumber = state._tests.length + 1;
-  const testsSoFar = state._tests.length;
-  const historico = testsSoFar > 0 ? acoes.historico : undefined;
-  const lado = (side: MeasurementSide, passo: 7 | 9) => (
-    <PainelGuardado key={side.name} visivel={step === passo} passo={passo}>
-      <SideMeasurementStep
-        side={side}
-        testNumber={testNumber}
-        entries={state.entradasDoLado(side)}
-        onEntriesChanged={
-          side === MeasurementSide.left ? acoes.entradasEsquerda : acoes.entradasDireita
-        }
-        onSwitchSide={passo === 7 ? acoes.trocarLado : undefined}
-        onShowHistory={historico}
-        testsSoFar={testsSoFar}
-        focusRequest={state._pedidoDeFoco}
-      />
-    </PainelGuardado>
-  );
-  return (
-    <>
-      {lado(state._currentSide, 7)}
-      {lado(outroLado(state._currentSide), 9)}
-    </>
-  );
+/**
+ * `paineis` in the order they came, with those just left behind: a panel's removal takes the
+ * whole of its elements out of the page, which waits until the browser is idle, out of the
+ * frame of the step change.
+ */
+function useSaidaAdiada(paineis: readonly _PainelDoPasso[]) {
+  const [lista, setLista] = useState(() => paineis.map((p) => ({ ...p, saindo: false })));
+  const [de, setDe] = useState(paineis);
+  if (de !== paineis) {
+    const atuais = new Map(paineis.map((p) => [p.chave, p]));
+    const mantidos = lista.map((p) => {
+      const atual = atuais.get(p.chave);
+      return atual ? { ...atual, saindo: false } : { ...p, saindo: true };
+    });
+    const novos = paineis
+      .filter((p) => !lista.some((q) => q.chave === p.chave))
+      .map((p) => ({ ...p, saindo: false }));
+    setLista([...mantidos, ...novos]);
+    setDe(paineis);
+  }
+  const comSaida = lista.some((p) => p.saindo);
+  useEffect(() => {
+    if (!comSaida) return;
+    return whenIdle(() => setLista((atual) => atual.filter((p) => !p.saindo)), 1000);
+  }, [comSaida, lista]);
+  return lista;
 }
 
 /** The title bar; it re-renders only for another title or when the menu appears. */
@@ -282,19 +339,29 @@ const Corpo = memo(function Corpo({
 }) {
   const step = useNotifierValue(state, () => state._currentStep);
   const fase = useNotifierValue(state, () => state._phaseIndex);
+  const testes = useNotifierValue(state, () => state._tests.length);
+  const lado = useNotifierValue(state, () => state._currentSide);
+  const calibrado = useNotifierValue(state, () => state._isCalibrated);
+  const paineis = useMemo(
+    () => _paineisEmTorno({ step, testes, lado, rapido: state._rapido, calibrado }),
+    [step, testes, lado, calibrado, state],
+  );
+  const lista = useSaidaAdiada(paineis);
   useTopoANovoPasso(content, step);
-  const lados = step === 7 || step === 9;
   return (
     <div className="wizard-body">
       <Etapas current={fase + 1} count={4} labels={rotulosDasFases} />
       <AppCard className="wizard-card">
-        {lados ? (
-          <Lados state={state} acoes={acoes} />
-        ) : (
-          <div key={step} className="wizard-panel" data-passo={step}>
-            <Painel state={state} acoes={acoes} />
-          </div>
-        )}
+        {lista.map((p) => (
+          <PainelGuardado
+            key={p.chave}
+            state={state}
+            acoes={acoes}
+            painel={p}
+            visivel={!p.saindo && p.passo === step}
+            saindo={p.saindo}
+          />
+        ))}
       </AppCard>
     </div>
   );

@@ -21,6 +21,7 @@ import { ScriptedScreenUi } from '../ui/scripted_screen_ui';
 import { DecisaoTravou } from '../widgets/aviso_travou';
 import {
   _WizardScreenState,
+  _paineisEmTorno,
   _sanitizeDraftStep,
   _formatSpacing,
   type EventoDoWizard,
@@ -255,6 +256,97 @@ async function medirAteARevisao(w: _WizardScreenState): Promise<void> {
   await w._handleNext();
   expect(w._currentStep).toBe(10);
 }
+
+describe('panels kept ready around the step', () => {
+  const paineis = (w: _WizardScreenState) =>
+    _paineisEmTorno({
+      step: w._currentStep,
+      testes: w._tests.length,
+      lado: w._currentSide,
+      rapido: w._rapido,
+      calibrado: w._isCalibrated,
+    });
+  /** Moves on (or back) and checks that the panel now shown was kept on the step before. */
+  async function mover(w: _WizardScreenState, como: 'next' | 'back'): Promise<void> {
+    const antes = paineis(w);
+    const de = w._currentStep;
+    await (como === 'next' ? w._handleNext() : w._handleBack());
+    const mostrado = paineis(w).find((p) => p.passo === w._currentStep)!;
+    expect(mostrado.previa).toBe(false);
+    expect(
+      antes.find((p) => p.chave === mostrado.chave),
+      `${de} → ${w._currentStep}`,
+    ).toMatchObject({ passo: w._currentStep });
+  }
+
+  it('has the panel of every step reached, forwards and back, ready on the step before', async () => {
+    const w = wizard();
+    digitar(w, 'farm', 'Fazenda Boa Vista');
+    digitar(w, 'equip', 'Trator 7R + Plantadeira 24');
+    w._onSinalChanged('SF3');
+    await mover(w, 'next'); // 1 → 5
+    await mover(w, 'back');
+    await mover(w, 'next');
+    await mover(w, 'next'); // 5 → 6
+    await mover(w, 'back');
+    await mover(w, 'next');
+    await mover(w, 'next'); // 6 → 7
+    await mover(w, 'back');
+    await mover(w, 'next');
+    const ciclos: [number[], number[]][] = [
+      [
+        [56, 58],
+        [50, 52],
+      ],
+      [
+        [52, 53],
+        [49, 50],
+      ],
+    ];
+    for (const [left, right] of ciclos) {
+      w._setEntries(MeasurementSide.left, left);
+      await mover(w, 'next'); // 7 → 9
+      await mover(w, 'back');
+      await mover(w, 'next');
+      w._setEntries(MeasurementSide.right, right);
+      await mover(w, 'next'); // 9 → 10
+      await mover(w, 'back');
+      await mover(w, 'next');
+      // The result drawn ahead holds the very records the step then shows.
+      const previa = w._previaDosTestes;
+      await mover(w, 'next'); // 10 → 8
+      expect(w._tests).toBe(previa);
+      await mover(w, 'next'); // 8 → 11
+      await mover(w, 'back');
+      await mover(w, 'next');
+      await mover(w, 'next'); // 11 → 7 of the next test
+      expect(w._leftEntries).toBe(w._rightEntries);
+      await mover(w, 'back');
+      await mover(w, 'next');
+    }
+    expect(w._tests).toHaveLength(2);
+  });
+
+  it('draws ahead what the step will show, and keeps the sides apart when they swap', () => {
+    const ao = (step: number, testes = 1) =>
+      _paineisEmTorno({
+        step,
+        testes,
+        lado: MeasurementSide.right,
+        rapido: true,
+        calibrado: false,
+      }).map((p) => `${p.chave}@${p.passo}${p.previa ? '*' : ''}`);
+    expect(ao(6, 0)).toEqual(['passo-6@6', 'lado-right-1@7', 'lado-left-1@9']);
+    expect(ao(10)).toEqual([
+      'lado-right-2@7',
+      'lado-left-2@9',
+      'conferencia-2@10',
+      'resultado-2@8*',
+    ]);
+    expect(ao(8)).toEqual(['resultado-1@8', 'ajuste-1@11*']);
+    expect(ao(11)).toEqual(['resultado-1@8', 'ajuste-1@11', 'lado-right-2@7*', 'lado-left-2@9*']);
+  });
+});
 
 describe('validation', () => {
   it('asks for both names, then for the signal, before the checklist', async () => {

@@ -119,6 +119,70 @@ function entradasDe(values: readonly number[]): (number | null)[] {
   return values.length === 0 ? [null] : [...values];
 }
 
+/** A side not measured yet: one empty field. One list for all, so a new test's panel drawn
+ * ahead and the test itself hold the very same entries. */
+export const semEntradas: Entradas = Object.freeze([null]);
+
+/** One of the panels kept mounted around the current step. */
+export interface _PainelDoPasso {
+  /** The panel's identity: the same panel keeps it from drawn ahead to shown and back. */
+  readonly chave: string;
+  readonly passo: number;
+  /** Drawn as the step will be once reached, not as the state is now. */
+  readonly previa: boolean;
+}
+
+/**
+ * The panels kept on `step`: its own, the one "Anterior" goes back to and the one the main
+ * button leads to, so that a step change shows a panel instead of building it. Sides are
+ * keyed by side and test (step 7 is the side measured first), the rest by step and test.
+ */
+export function _paineisEmTorno(onde: {
+  step: number;
+  testes: number;
+  lado: MeasurementSide;
+  rapido: boolean;
+  calibrado: boolean;
+}): _PainelDoPasso[] {
+  const { step, testes: t, lado, rapido, calibrado } = onde;
+  const passo = (n: number): _PainelDoPasso => ({ chave: `passo-${n}`, passo: n, previa: false });
+  const lados = (teste: number, previa = false): _PainelDoPasso[] => [
+    { chave: `lado-${lado.name}-${teste}`, passo: 7, previa },
+    { chave: `lado-${outroLado(lado).name}-${teste}`, passo: 9, previa },
+  ];
+  const conferencia = { chave: `conferencia-${t + 1}`, passo: 10, previa: false };
+  const resultado = (teste: number, previa = false) => ({
+    chave: `resultado-${teste}`,
+    passo: 8,
+    previa,
+  });
+  const ajuste = (teste: number, previa = false) => ({
+    chave: `ajuste-${teste}`,
+    passo: 11,
+    previa,
+  });
+  switch (step) {
+    case 1:
+      return [passo(1), passo(5)];
+    case 5:
+      return [passo(1), passo(5), passo(6)];
+    case 6:
+      return [...(rapido ? [] : [passo(5)]), passo(6), ...lados(t + 1)];
+    case 7:
+      return [t > 0 ? ajuste(t) : passo(6), ...lados(t + 1)];
+    case 9:
+      return [...lados(t + 1), conferencia];
+    case 10:
+      return [...lados(t + 1), conferencia, resultado(t + 1, true)];
+    case 8:
+      return calibrado ? [resultado(t)] : [resultado(t), ajuste(t, true)];
+    case 11:
+      return [resultado(t), ajuste(t), ...lados(t + 1, true)];
+    default:
+      return [passo(step)];
+  }
+}
+
 export class _WizardScreenState extends ChangeNotifier {
   readonly _storage: StorageService;
   readonly _saver: CalibrationSaver;
@@ -508,8 +572,22 @@ export class _WizardScreenState extends ChangeNotifier {
   // ---------------------------------------------------------------------------------------
   // The test cycle
 
-  async _processCurrentTest(): Promise<void> {
-    const test = CalibrationCalculator.calculate({
+  /**
+   * The current test computed, and the tests with it. Kept while what it is computed from
+   * stays, so the result panel drawn ahead and the step itself show the very same records.
+   */
+  private _calcularAtual(): { teste: TestResult; testes: readonly TestResult[] } {
+    const de = [
+      this._leftEntries,
+      this._rightEntries,
+      this._tests,
+      this._monitorWidth,
+      this._monitorOffset,
+      this._theoreticalSpacing,
+    ];
+    const guardado = this._calculado;
+    if (guardado?.de.every((v, i) => v === de[i])) return guardado;
+    const teste = CalibrationCalculator.calculate({
       leftGaps: this._leftGaps,
       rightGaps: this._rightGaps,
       previousTests: this._tests,
@@ -518,11 +596,36 @@ export class _WizardScreenState extends ChangeNotifier {
       monitorWidth: this._monitorWidth,
       theoreticalSpacing: this._theoreticalSpacing,
     });
-    this._tests = [...this._tests, test];
+    this._calculado = { de, teste, testes: [...this._tests, teste] };
+    return this._calculado;
+  }
+
+  private _calculado: {
+    de: readonly unknown[];
+    teste: TestResult;
+    testes: readonly TestResult[];
+  } | null = null;
+
+  /**
+   * The tests as "Calcular resultado" will leave them, when both sides hold a gap. Only drawn
+   * ahead, so nothing it cannot compute reaches the screen: the step itself will say why.
+   */
+  get _previaDosTestes(): readonly TestResult[] | undefined {
+    if (this._leftGaps.length === 0 || this._rightGaps.length === 0) return undefined;
+    try {
+      return this._calcularAtual().testes;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async _processCurrentTest(): Promise<void> {
+    const { teste, testes } = this._calcularAtual();
+    this._tests = testes;
     this._currentStep = 8;
     this.notifyListeners();
     await this._avisarSeTravou();
-    await this._registrarTesteTecnico(test);
+    await this._registrarTesteTecnico(teste);
   }
 
   /** After the 4th and the 8th test out of tolerance: most likely play or signal, not width. */
@@ -565,8 +668,8 @@ export class _WizardScreenState extends ChangeNotifier {
 
   /** Width, offset and the side measured first stay: the monitor now holds what step 11 says. */
   _startNextTest(): void {
-    this._leftEntries = [null];
-    this._rightEntries = [null];
+    this._leftEntries = semEntradas;
+    this._rightEntries = semEntradas;
     this._currentStep = 7;
     this.notifyListeners();
   }
