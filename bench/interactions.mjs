@@ -30,7 +30,12 @@ window.__untilFrame = (act, done) => new Promise((resolve) => {
     };
     afterFrame();
   });
-});`;
+});
+// A keystroke into a field: its new text, then the input event.
+window.__typeInto = (input, value) => {
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, value);
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+};`;
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -38,42 +43,70 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** The bare Ionic React page: one heading's text changed, straight and through React. */
-export async function bareTextChange(browser, base, runs = 7) {
+/**
+ * The bare Ionic React page: one heading's text changed, straight and by a tap through React;
+ * a text typed into a field and shown by React; and a tap that swaps a panel for one kept
+ * hidden in the page (the least a wizard step change can cost when its next panel is ready).
+ */
+export async function bareFigures(browser, base, runs = 7) {
   const { context, page, cdp } = await measuringPage(
     browser,
-    `${base}/bench/baseline/index.html`,
-    'Cartão 1',
+    `${base}/bench/baseline/index.html?interacoes`,
+    'Painel A',
   );
+  await page.getByLabel('Medida').tap();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const dom = [];
-  const react = [];
+  const figures = { dom: [], react: [], typing: [], panel: [] };
   for (let i = 0; i < runs; i++) {
-    dom.push(
+    figures.dom.push(
       await page.evaluate(
         (n) =>
           window.__untilFrame(
             () => {
-              document.querySelectorAll('h3')[1].textContent = `Cartão ${n}`;
+              document.querySelectorAll('.cartao h3')[1].textContent = `Cartão ${n}`;
             },
             () => true,
           ),
         i + 10,
       ),
     );
-    react.push(
+    figures.react.push(
       await page.evaluate(() => {
-        const heading = document.querySelector('h3');
+        const heading = document.querySelector('.cartao h3');
         const before = heading.textContent;
         return window.__untilFrame(
-          () => document.querySelector('button').click(),
+          () => heading.parentElement.querySelector('button').click(),
           () => heading.textContent !== before,
         );
       }),
     );
+    figures.typing.push(
+      await page.evaluate(
+        (value) =>
+          window.__untilFrame(
+            () => window.__typeInto(document.querySelector('input'), value),
+            () => document.body.textContent.includes(`Medida: ${value}`),
+          ),
+        String(50 + i),
+      ),
+    );
+    figures.panel.push(
+      await page.evaluate(() => {
+        const shown = () => document.querySelector('.painel:not([hidden]) h3')?.textContent;
+        const before = shown();
+        const button = [...document.querySelectorAll('button')].find(
+          (b) => b.textContent === 'Trocar painel',
+        );
+        return window.__untilFrame(
+          () => button.click(),
+          () => shown() !== before,
+        );
+      }),
+    );
+    await page.waitForTimeout(100);
   }
   await context.close();
-  return { dom: median(dom), react: median(react) };
+  return Object.fromEntries(Object.entries(figures).map(([k, v]) => [k, median(v)]));
 }
 
 /** A phone-sized page with the measuring function installed, opened until `ready` shows. */
@@ -140,15 +173,7 @@ export async function wizardFigures(browser, base, runs = 7) {
       await field.evaluate(
         (el, value) =>
           window.__untilFrame(
-            () => {
-              const input = el;
-              const setter = Object.getOwnPropertyDescriptor(
-                HTMLInputElement.prototype,
-                'value',
-              ).set;
-              setter.call(input, value);
-              input.dispatchEvent(new Event('input', { bubbles: true }));
-            },
+            () => window.__typeInto(el, value),
             () => document.body.textContent.includes(`Média deste lado: ${value}`),
           ),
         text,
@@ -156,42 +181,50 @@ export async function wizardFigures(browser, base, runs = 7) {
     );
   }
 
-  const steps = [];
-  for (let i = 0; i < runs; i++) {
-    // Side one → side two, then back again.
-    for (const [label, heading] of [
-      ['Ir para o lado direito', 'Meça a falha do lado direito'],
-      ['Anterior', 'Meça a falha do lado esquerdo'],
-    ]) {
-      const ms = await page.evaluate(
-        ([label, heading]) => {
-          const layer = document.querySelector('.screen-layer:not([hidden])');
-          const button = [...layer.querySelectorAll('button')].find(
-            (b) => b.getAttribute('aria-label') === label || b.textContent.trim() === label,
-          );
-          return window.__untilFrame(
-            () => button.click(),
-            () => [...layer.querySelectorAll('h1,h2,h3')].some((h) => h.textContent === heading),
-          );
-        },
-        [label, heading],
-      );
-      if (label !== 'Anterior') steps.push(ms);
-      // The draft save of the step change settles before the next tap.
-      await page.waitForTimeout(150);
+  // Test cycles: each forward step change, 7 → 9 → 10 → 8 → 11 → 7. A technician reads a
+  // step before tapping on, so each tap waits until the step after it is ready in the page.
+  // Up to the result of test 3 (a fourth test out of tolerance brings the stuck warning), where
+  // the history button is.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const ordem = { 7: 9, 9: 10, 10: 8, 8: 11, 11: 7 };
+  const steps = {};
+  const atual = () =>
+    page.evaluate(
+      () =>
+        document.querySelector('.screen-layer:not([hidden]) .wizard-panel:not([hidden])')?.dataset
+          .passo,
+    );
+  const gap = (side) =>
+    screen
+      .getByRole('group', { name: `Medidas do lado ${side}` })
+      .getByRole('textbox')
+      .first();
+  for (let cycle = 0; cycle < 3; cycle++) {
+    for (let n = 0; n < (cycle < 2 ? 5 : 3); n++) {
+      const from = Number(await atual());
+      if (from === 7) await gap('esquerdo').fill(String(50 + cycle));
+      if (from === 9) await gap('direito').fill(String(53 + cycle));
+      await screen
+        .locator(`.wizard-panel[hidden][data-passo="${ordem[from]}"]`)
+        .waitFor({ state: 'attached', timeout: 3000 })
+        .catch(() => {});
+      await page.waitForTimeout(300);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const ms = await page.evaluate(() => {
+        const layer = document.querySelector('.screen-layer:not([hidden])');
+        const shown = () => layer.querySelector('.wizard-panel:not([hidden])')?.dataset.passo;
+        const before = shown();
+        const next = layer.querySelector('.wizard-next');
+        return window.__untilFrame(
+          () => next.click(),
+          () => shown() !== undefined && shown() !== before,
+        );
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      (steps[`${from} → ${ordem[from]}`] ??= []).push(ms);
     }
   }
 
-  // To the result of test 1, where the history button appears.
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await screen.getByRole('button', { name: 'Ir para o lado direito' }).tap();
-  await screen
-    .getByRole('group', { name: 'Medidas do lado direito' })
-    .getByRole('textbox')
-    .first()
-    .fill('50');
-  await screen.getByRole('button', { name: 'Conferir medidas' }).tap();
-  await screen.getByRole('button', { name: 'Calcular resultado' }).tap();
   const historyButton = screen.getByRole('button', { name: /Abrir gráfico e histórico/ });
   await historyButton.waitFor();
   // The sheet is prepared ahead when the browser is idle, once the result shows and again once
@@ -246,7 +279,8 @@ export async function wizardFigures(browser, base, runs = 7) {
   return {
     floor: median(floor),
     typing: median(typing),
-    step: median(steps),
+    step: median(Object.values(steps).flat()),
+    steps: Object.fromEntries(Object.entries(steps).map(([k, v]) => [k, median(v)])),
     sheet: median(sheet),
   };
 }

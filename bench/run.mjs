@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { bareTextChange, plantioFigures, wizardFigures } from './interactions.mjs';
+import { bareFigures, plantioFigures, wizardFigures } from './interactions.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 4179);
@@ -94,7 +94,7 @@ try {
     app.push(await timeToFirstScreen(browser, '/'));
     bare.push(await timeToFirstScreen(browser, '/bench/baseline/index.html'));
   }
-  const bareText = await bareTextChange(browser, BASE);
+  const bareText = await bareFigures(browser, BASE);
   const wizard = await wizardFigures(browser, BASE);
   const plantio = await plantioFigures(browser, BASE);
   await browser.close();
@@ -116,9 +116,14 @@ try {
   console.log(`  an empty action                        ${ms(wizard.floor)}`);
   console.log(`  bare page, one text changed            ${ms(bareText.dom)}`);
   console.log(`  bare page, one text changed by a tap   ${ms(bareText.react)}`);
+  console.log(`  bare page, a field typed into          ${ms(bareText.typing)}`);
+  console.log(`  bare page, a hidden panel shown by a tap${ms(bareText.panel)}`);
   console.log('  wizard:');
   console.log(`    a gap typed                          ${ms(wizard.typing)}`);
-  console.log(`    step change                          ${ms(wizard.step)}`);
+  console.log(`    step change, all of a test cycle     ${ms(wizard.step)}`);
+  for (const [change, v] of Object.entries(wizard.steps)) {
+    console.log(`      ${change.padEnd(35)}${ms(v)}`);
+  }
   console.log(`    history sheet opens                  ${ms(wizard.sheet)}`);
   console.log('  plantability, a row of 500 entries:');
   console.log(`    one more registered                  ${ms(plantio.registrar)}`);
