@@ -54,7 +54,6 @@ export async function bareFigures(browser, base, runs = 7) {
     `${base}/bench/baseline/index.html?interacoes`,
     'Painel A',
   );
-  await page.getByLabel('Medida').tap();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const figures = { dom: [], react: [], typing: [], panel: [] };
   for (let i = 0; i < runs; i++) {
@@ -80,16 +79,6 @@ export async function bareFigures(browser, base, runs = 7) {
         );
       }),
     );
-    figures.typing.push(
-      await page.evaluate(
-        (value) =>
-          window.__untilFrame(
-            () => window.__typeInto(document.querySelector('input'), value),
-            () => document.body.textContent.includes(`Medida: ${value}`),
-          ),
-        String(50 + i),
-      ),
-    );
     figures.panel.push(
       await page.evaluate(() => {
         const shown = () => document.querySelector('.painel:not([hidden]) h3')?.textContent;
@@ -104,6 +93,22 @@ export async function bareFigures(browser, base, runs = 7) {
       }),
     );
     await page.waitForTimeout(100);
+  }
+  // Typing last: a focused field adds its own work to every frame.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.getByLabel('Medida').tap();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  for (let i = 0; i < runs; i++) {
+    figures.typing.push(
+      await page.evaluate(
+        (value) =>
+          window.__untilFrame(
+            () => window.__typeInto(document.querySelector('input'), value),
+            () => document.body.textContent.includes(`Medida: ${value}`),
+          ),
+        String(50 + i),
+      ),
+    );
   }
   await context.close();
   return Object.fromEntries(Object.entries(figures).map(([k, v]) => [k, median(v)]));
