@@ -209,15 +209,18 @@ function PainelGuardado({
   visivel: boolean;
   saindo: boolean;
 }) {
-  // Shown, a panel follows the state at once; hidden, when the browser is idle, out of the
-  // frames of what is typed on the panel shown; leaving, no more.
-  const versaoAtual = useNotifierValue(state, () => state.version);
-  const [versao, setVersao] = useState(versaoAtual);
-  if (visivel && versao !== versaoAtual) setVersao(versaoAtual);
+  // Shown, a panel follows the state at once. Hidden, it catches up when the browser is idle,
+  // out of the frames of what is typed on the panel shown: it renders once at the first change
+  // of a series (-1, behind), not at every keystroke. Leaving, it stays as it was.
+  const [versao, setVersao] = useState(() => state.version);
+  const agora = useNotifierValue(state, () =>
+    visivel || state.version === versao ? state.version : -1,
+  );
+  if (visivel && versao !== agora) setVersao(agora);
+  const atrasado = !visivel && !saindo && agora === -1;
   useEffect(() => {
-    if (visivel || saindo || versao === versaoAtual) return;
-    return whenIdle(() => setVersao(versaoAtual), 1000);
-  }, [visivel, saindo, versao, versaoAtual]);
+    if (atrasado) return whenIdle(() => setVersao(state.version), 1000);
+  }, [atrasado, state]);
   const [montado, setMontado] = useState(visivel);
   useEffect(() => {
     if (!montado) return whenIdle(() => setMontado(true), 1000);
