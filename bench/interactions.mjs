@@ -7,8 +7,9 @@
 // layout and paint of the frame that shows the change: it fits in one frame when it is under
 // 16.7 ms. Work that spills into later frames counts until the frame that shows the result,
 // waits for those frames included. Yardsticks are measured alike: an empty action, and on the
-// bare Ionic React page one heading's text changed, straight and by a tap through React: the
-// least a visible change costs on this machine.
+// bare Ionic React page one heading's text changed (straight and by a tap through React), a
+// field typed into, and a panel kept hidden shown by a tap: the least a visible change, a
+// typed entry and a prepared step change cost on this machine.
 
 /** Installed in the page: runs `act` at a frame's start and resolves with the time until a
  * produced frame shows `done()`. */

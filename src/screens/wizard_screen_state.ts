@@ -216,6 +216,12 @@ export class _WizardScreenState extends ChangeNotifier {
   _savedCalibration: Calibration | null;
   /** Bumped when a dialog over a side step has closed, so its fields take the focus again. */
   _pedidoDeFoco = 0;
+  /** The current test as last computed, with what it was computed from (`_calcularAtual`). */
+  private _calculado: {
+    de: readonly unknown[];
+    teste: TestResult;
+    testes: readonly TestResult[];
+  } | null = null;
   /** The history sheet of the tests so far, kept ready ahead (see `_testesDoHistorico`). */
   readonly _historico: SheetAhead<readonly TestResult[], boolean>;
 
@@ -599,12 +605,6 @@ export class _WizardScreenState extends ChangeNotifier {
     this._calculado = { de, teste, testes: [...this._tests, teste] };
     return this._calculado;
   }
-
-  private _calculado: {
-    de: readonly unknown[];
-    teste: TestResult;
-    testes: readonly TestResult[];
-  } | null = null;
 
   /**
    * The tests as "Calcular resultado" will leave them, when both sides hold a gap. Only drawn
