@@ -88,7 +88,7 @@ function render(shape: Shape, index: number, gradientId: string): ReactNode {
 }
 
 /** Shallow equality of two shapes; their few lists and objects compared one level down. */
-function sameShape(a: object, b: object): boolean {
+export function sameShape(a: object, b: object): boolean {
   const ra = a as Record<string, unknown>;
   const rb = b as Record<string, unknown>;
   let fields = 0;

@@ -3,8 +3,12 @@ import { flushSync } from 'react-dom';
 import type { ClasseEspaco } from '../models/avaliacao_plantio';
 import { afterNextPaint } from '../ui/after_paint';
 import type { Shape } from '../ui/shapes';
-import { SvgPainterHost } from '../ui/svg_painter_host';
-import { LinhaDePlantioPainter } from './linha_de_plantio_painter';
+import { SvgPainterHost, sameShape } from '../ui/svg_painter_host';
+import {
+  LinhaDePlantioPainter,
+  type JanelaX,
+  type ParteDoDesenho,
+} from './linha_de_plantio_painter';
 import './linha_de_plantio.css';
 
 const BROTO_MS = 650;
@@ -132,33 +136,21 @@ function trechoDaForma(shape: Shape): string {
   return Number.isNaN(n) ? key : `${trecho[0]}:${Math.floor(n / trecho[1])}`;
 }
 
-function mesmoValor(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (Array.isArray(a) && Array.isArray(b)) {
-    return a.length === b.length && a.every((v, i) => v === b[i]);
-  }
-  if (typeof a === 'object' && typeof b === 'object' && a !== null && b !== null) {
-    return mesmaForma(a, b);
-  }
-  return false;
-}
-
-/** Whether two shapes draw the same: their fields, and their lists and objects one level down. */
-function mesmaForma(a: object, b: object): boolean {
-  const ra = a as Record<string, unknown>;
-  const rb = b as Record<string, unknown>;
-  let campos = 0;
-  for (const k in ra) {
-    campos++;
-    if (!mesmoValor(ra[k], rb[k])) return false;
-  }
-  for (const _ in rb) campos--;
-  return campos === 0;
-}
-
 interface Trecho {
   readonly chave: string;
   readonly shapes: readonly Shape[];
+}
+
+/** One part of the drawing painted over the window and cut into runs for `dono`. */
+function pintarEmTrechos(
+  dono: object,
+  pintor: LinhaDePlantioPainter,
+  width: number,
+  height: number,
+  janela: JanelaX,
+  parte: ParteDoDesenho,
+): Trecho[] {
+  return _emTrechos(dono, pintor.paint({ width, height }, janela, parte).map(_comOpacidadeNaCor));
 }
 
 /** The runs of each drawing's last paint, by key. */
@@ -191,7 +183,7 @@ export function _emTrechos(dono: object, shapes: readonly Shape[]): Trecho[] {
     const iguais =
       velhas !== undefined &&
       velhas.length === novas.length &&
-      velhas.every((v, i) => mesmaForma(v, novas[i] as Shape));
+      velhas.every((v, i) => sameShape(v, novas[i] as Shape));
     const lista = iguais ? velhas : novas;
     agora.set(chave, lista);
     return { chave, shapes: lista };
@@ -320,13 +312,7 @@ function LinhaDePlantioView({ posicoes, espacoIdealCm, classes, altura }: LinhaD
     [espacoIdealCm],
   );
   const trechosDoFundo = useMemo(
-    () =>
-      _emTrechos(
-        donos.fundo,
-        pintorDoFundo
-          .paint({ width: larguraDoSvg, height: altura }, { de, ate }, 'fundo')
-          .map(_comOpacidadeNaCor),
-      ),
+    () => pintarEmTrechos(donos.fundo, pintorDoFundo, larguraDoSvg, altura, { de, ate }, 'fundo'),
     [donos, pintorDoFundo, larguraDoSvg, altura, de, ate],
   );
   // The sky, the soil and the ground line, the shapes that span the whole drawing, end with the
@@ -345,13 +331,7 @@ function LinhaDePlantioView({ posicoes, espacoIdealCm, classes, altura }: LinhaD
     return porChave;
   }, [pintorDoFundo, larguraDaFaixa, altura]);
   const trechosDaLinha = useMemo(
-    () =>
-      _emTrechos(
-        donos.linha,
-        painter
-          .paint({ width: larguraDoSvg, height: altura }, { de, ate }, 'linha')
-          .map(_comOpacidadeNaCor),
-      ),
+    () => pintarEmTrechos(donos.linha, painter, larguraDoSvg, altura, { de, ate }, 'linha'),
     [donos, painter, larguraDoSvg, altura, de, ate],
   );
   const descricao = painter.descricao;
