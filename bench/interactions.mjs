@@ -291,7 +291,10 @@ export async function wizardFigures(browser, base, runs = 7) {
   };
 }
 
-/** A row of 500 entries; then one more registered, to the frame that draws it. */
+/**
+ * A row of 500 entries; then one more registered: to the frame that shows its chip, and to the
+ * frame where the drawn row has grown and scrolled to the new plant.
+ */
 export async function plantioFigures(browser, base, runs = 7, entries = 500) {
   const { context, page, cdp } = await throttledPage(browser, base);
   await page.locator('.calc-card').nth(1).getByRole('button', { name: 'Começar' }).tap();
@@ -306,25 +309,46 @@ export async function plantioFigures(browser, base, runs = 7, entries = 500) {
   await chips.nth(entries - 1).waitFor();
   await page.waitForTimeout(1000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const times = [];
+  const registrar = [];
+  const linha = [];
   for (let i = 0; i < runs; i++) {
     const count = entries + i + 1;
     await field.fill('31');
-    times.push(
-      await field.evaluate(
-        (el, n) =>
-          window.__untilFrame(
-            () =>
-              el.dispatchEvent(
-                new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', bubbles: true }),
-              ),
-            () => document.querySelectorAll('.plantio-chip-medida').length >= n,
-          ),
-        count,
-      ),
-    );
+    const [chip, row] = await field.evaluate((el, n) => {
+      const strip = document.querySelector('.linha-de-plantio-faixa');
+      const scroller = document.querySelector('.linha-de-plantio-rolagem');
+      const width = strip.style.width;
+      let start = 0;
+      let chipShown;
+      return window
+        .__untilFrame(
+          () => {
+            start = performance.now();
+            el.dispatchEvent(
+              new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', bubbles: true }),
+            );
+          },
+          () => {
+            const now = performance.now();
+            if (
+              chipShown === undefined &&
+              document.querySelectorAll('.plantio-chip-medida').length >= n
+            ) {
+              chipShown = now - start;
+            }
+            return (
+              chipShown !== undefined &&
+              strip.style.width !== width &&
+              Math.abs(scroller.scrollLeft - (scroller.scrollWidth - scroller.clientWidth)) < 2
+            );
+          },
+        )
+        .then((t) => [chipShown, t]);
+    }, count);
+    registrar.push(chip);
+    linha.push(row);
     await page.waitForTimeout(300);
   }
   await context.close();
-  return { registrar: median(times) };
+  return { registrar: median(registrar), linha: median(linha) };
 }

@@ -126,7 +126,8 @@ try {
   }
   console.log(`    history sheet opens                  ${ms(wizard.sheet)}`);
   console.log('  plantability, a row of 500 entries:');
-  console.log(`    one more registered                  ${ms(plantio.registrar)}`);
+  console.log(`    one more registered, its chip shown  ${ms(plantio.registrar)}`);
+  console.log(`    the drawn row scrolled to its plant  ${ms(plantio.linha)}`);
 } finally {
   server.kill();
 }
