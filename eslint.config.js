@@ -2,22 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
-
-const uiAndPlatform = [
-  {
-    group: ['react', 'react-dom', 'react/*', 'react-dom/*'],
-    message: 'Keep records and services free of React.',
-  },
-  {
-    group: ['@ionic/*', 'ionicons', 'ionicons/*'],
-    message: 'Keep records and services free of Ionic.',
-  },
-  {
-    group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*', '@capgo/*'],
-    message: 'Platform code lives in src/platform.',
-  },
-  { group: ['@supabase/*'], message: 'The backend client stays out of records and pure services.' },
-];
+import layers from './eslint/layers.js';
 
 export default tseslint.config(
   {
@@ -47,69 +32,9 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/models/**'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...uiAndPlatform,
-            {
-              group: [
-                '**/platform/**',
-                '**/services/**',
-                '**/ui/**',
-                '**/screens/**',
-                '**/widgets/**',
-                '**/nuvem/**',
-              ],
-              message: 'Records import only records.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/services/**'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...uiAndPlatform,
-            {
-              group: ['**/platform/**'],
-              allowTypeImports: true,
-              message:
-                'Services receive platform interfaces by constructor; import their types only.',
-            },
-            {
-              group: ['**/ui/**', '**/screens/**', '**/widgets/**', '**/nuvem/**'],
-              message: 'Services sit below the screens.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // Tests of services build their platform doubles themselves.
-    files: ['src/services/**/*.test.ts'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...uiAndPlatform,
-            {
-              group: ['**/ui/**', '**/screens/**', '**/widgets/**', '**/nuvem/**'],
-              message: 'Services sit below the screens.',
-            },
-          ],
-        },
-      ],
-    },
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { layers },
+    rules: { 'layers/boundaries': 'error' },
   },
   {
     files: ['**/*.js', '**/*.mjs'],

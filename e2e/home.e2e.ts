@@ -1,5 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { Calibration, CalibrationStatus, TestResult } from '../src/models/calibration_model';
+import {
+  Calibration,
+  CalibrationStatus,
+  TestResult,
+} from '../src/core/calibration/calibration_model';
 import { HomePage } from './home_page';
 
 const teste = new TestResult({

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import type { Calibration } from '../src/models/calibration_model';
+import type { Calibration } from '../src/core/calibration/calibration_model';
 import { swipeSheetDown } from './gestures';
 
 /** The home screen, as a technician sees it. */

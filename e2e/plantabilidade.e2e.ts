@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { Cultura, ModoMedida, StatusAvaliacao } from '../src/models/avaliacao_plantio';
-import { NOTA_DO_METODO } from '../src/services/plantabilidade_texto';
+import { Cultura, ModoMedida, StatusAvaliacao } from '../src/core/plantio/avaliacao_plantio';
+import { NOTA_DO_METODO } from '../src/core/plantio/plantabilidade_texto';
 import { PlantabilidadePage } from './plantabilidade_page';
 
 // The worked example: maize, 3.2 seeds per metre at 50 cm, typed plant to plant.

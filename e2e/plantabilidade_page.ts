@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { AvaliacaoPlantio } from '../src/models/avaliacao_plantio';
+import { AvaliacaoPlantio } from '../src/core/plantio/avaliacao_plantio';
 import { HomePage } from './home_page';
 
 declare global {

@@ -1,16 +1,16 @@
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import './theme.css';
+import './app/theme.css';
 import { Capacitor } from '@capacitor/core';
-import { iniciarSupabase } from './nuvem/supabase_client';
-import { createAppRoot, installPlatformErrorHooks, setupIonic } from './startup';
-import { whenIdle } from './ui/after_paint';
-import { applyAppTheme } from './theme';
-import { LavrixApp } from './lavrix_app';
+import { iniciarSupabase } from './data/nuvem/supabase_client';
+import { createAppRoot, installPlatformErrorHooks, setupIonic } from './app/startup';
+import { whenIdle } from './ui/runtime/after_paint';
+import { applyAppTheme } from './app/theme';
+import { LavrixApp } from './app/lavrix_app';
 import type { AppPlatform } from './platform/app_platform';
 import { webPlatform } from './platform/web_platform';
-import { AppMonitoringService, stackOf } from './services/app_monitoring_service';
+import { AppMonitoringService, stackOf } from './data/monitoring/app_monitoring_service';
 
 /** The composition root: the only place that picks the Android or the web platform. */
 async function loadPlatform(): Promise<AppPlatform> {

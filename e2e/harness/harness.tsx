@@ -2,26 +2,26 @@
 // errors through the same start-up hooks as the app. With "?satelites" it shows the wizard's
 // dialogs, sheets and panels instead, each opened by its own button.
 import '@ionic/react/css/core.css';
-import '../../src/theme.css';
+import '../../src/app/theme.css';
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { applyAppTheme, colors } from '../../src/theme';
-import { AppMonitoringService } from '../../src/services/app_monitoring_service';
-import { createAppRoot, installPlatformErrorHooks, setupIonic } from '../../src/startup';
-import { AppShell, type BackGesture } from '../../src/lavrix_app';
+import { applyAppTheme, colors } from '../../src/app/theme';
+import { AppMonitoringService } from '../../src/data/monitoring/app_monitoring_service';
+import { createAppRoot, installPlatformErrorHooks, setupIonic } from '../../src/app/startup';
+import { AppShell, type BackGesture } from '../../src/app/lavrix_app';
 import { webBackButton } from '../../src/platform/back_button/web';
-import { useScreenUi } from '../../src/ui/navigator';
-import type { ScreenUi } from '../../src/ui/screen_ui';
+import { useScreenUi } from '../../src/ui/navigation/navigator';
+import type { ScreenUi } from '../../src/ui/navigation/screen_ui';
 import {
   AppCard,
   FieldHelpButton,
   HistoryButton,
   InfoBanner,
   showDeleteConfirmDialog,
-} from '../../src/widgets/common_widgets';
-import { _EmptyState, _InlineCardAction } from '../../src/widgets/common_widgets_cartoes';
+} from '../../src/ui/kit/common_widgets';
+import { _EmptyState, _InlineCardAction } from '../../src/ui/kit/common_widgets_cartoes';
 import { informationCircleOutline } from 'ionicons/icons';
-import { PlatformContext } from '../../src/ui/platform_context';
+import { PlatformContext } from '../../src/ui/runtime/platform_context';
 import { webPlatform } from '../../src/platform/web_platform';
 import { Satelites } from './satelites';
 

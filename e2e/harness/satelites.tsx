@@ -5,16 +5,19 @@ import {
   CalibrationChecklist,
   MeasurementSide,
   TestResult,
-} from '../../src/models/calibration_model';
-import { mostrarHistoricoDeTestes } from '../../src/screens/wizard_historico';
-import { mostrarNomear } from '../../src/screens/wizard_nomear';
-import { useScreenUi } from '../../src/ui/navigator';
-import { mostrarAvisoTravou } from '../../src/widgets/aviso_travou';
-import { _ComoGravarDesvio } from '../../src/widgets/como_gravar_desvio';
-import { mostrarComoMedir } from '../../src/widgets/como_medir';
-import { EscolherSinal, mostrarAjudaDeSinais } from '../../src/widgets/escolher_sinal';
-import { mostrarGuiaPrimeiraVez } from '../../src/widgets/guia_primeira_vez';
-import { perguntarJoinha } from '../../src/widgets/joinha_dialog';
+} from '../../src/core/calibration/calibration_model';
+import { mostrarHistoricoDeTestes } from '../../src/features/wizard/historico/wizard_historico';
+import { mostrarNomear } from '../../src/features/wizard/dialogs/wizard_nomear';
+import { useScreenUi } from '../../src/ui/navigation/navigator';
+import { mostrarAvisoTravou } from '../../src/features/wizard/dialogs/aviso_travou';
+import { _ComoGravarDesvio } from '../../src/features/wizard/steps/como_gravar_desvio';
+import { mostrarComoMedir } from '../../src/features/wizard/steps/como_medir';
+import {
+  EscolherSinal,
+  mostrarAjudaDeSinais,
+} from '../../src/features/wizard/steps/escolher_sinal';
+import { mostrarGuiaPrimeiraVez } from '../../src/features/ajuda/guia_primeira_vez';
+import { perguntarJoinha } from '../../src/features/ajuda/joinha_dialog';
 
 function teste(
   testNumber: number,

@@ -1,4 +1,4 @@
-import type { BackendSettings } from '../nuvem/supabase_client';
+import type { BackendSettings } from './backend/types';
 import type { AppInfo } from './app_info/types';
 import type { BackButton } from './back_button/types';
 import type { Databases } from './database/types';

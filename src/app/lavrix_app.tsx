@@ -1,0 +1,91 @@
+import { IonApp } from '@ionic/react';
+import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
+import { whenIdle } from '../ui/runtime/after_paint';
+import { NavigatorView } from '../ui/navigation/navigator';
+import { NavigatorController } from '../ui/navigation/navigator_controller';
+import { OverlayController } from '../ui/overlays/overlay_controller';
+import { OverlayHost } from '../ui/overlays/overlays';
+import { ErrorBoundary } from './error_boundary';
+import type { AppPlatform } from '../platform/app_platform';
+import { HomeScreen } from '../features/home/home_screen';
+import { QuintaraLinks } from '../config/quintara_links';
+import { abrirLink } from '../data/sharing/abrir_link';
+import { PrefsAvisoDesvioVisto } from '../data/calibration/aviso_desvio';
+import { PrefsColetaConfig } from '../data/telemetry/coleta_config';
+import { PlatformContext } from '../ui/runtime/platform_context';
+import { explicarCalculadora, perguntarComoTrabalhar } from '../features/home/calculator_picker';
+
+// The screens behind the home load on demand, so the first screen starts with less code; they
+// are fetched while the phone is idle, so the first tap does not wait for them.
+const loadWizard = () => import('../features/wizard/wizard_screen');
+const loadPlantabilidade = () => import('../features/plantabilidade/plantabilidade_screen');
+const WizardScreen = lazy(() => loadWizard().then((m) => ({ default: m.WizardScreen })));
+const PlantabilidadeScreen = lazy(() =>
+  loadPlantabilidade().then((m) => ({ default: m.PlantabilidadeScreen })),
+);
+
+function prefetchScreens(): void {
+  const load = () => void Promise.all([loadWizard(), loadPlantabilidade()]).catch(() => undefined);
+  whenIdle(load, 3000);
+}
+
+function Carregando({ children }: { children: ReactElement }) {
+  return (
+    <Suspense fallback={<div className="screen-loading" aria-busy="true" />}>{children}</Suspense>
+  );
+}
+
+export interface BackGesture {
+  onBack(handler: () => void): () => void;
+  exitApp(): void;
+}
+
+/** The shell: the screen stack with its overlays, the back gesture routed to the top screen. */
+export function AppShell({ home, back }: { home: ReactElement; back: BackGesture }) {
+  const [shell] = useState(() => {
+    const overlays = new OverlayController();
+    return { overlays, nav: new NavigatorController(home, overlays, () => back.exitApp()) };
+  });
+  useEffect(() => back.onBack(() => shell.nav.handleBack()), [back, shell]);
+  return (
+    <IonApp>
+      <ErrorBoundary>
+        <NavigatorView controller={shell.nav} />
+      </ErrorBoundary>
+      <OverlayHost controller={shell.overlays} />
+    </IonApp>
+  );
+}
+
+/** The root: builds the shell around the home screen and wires its services once. */
+export function LavrixApp({ platform }: { platform: AppPlatform }) {
+  const [coleta] = useState(() => new PrefsColetaConfig(platform.preferences));
+  const [home] = useState(() => (
+    <HomeScreen
+      databases={platform.databases}
+      preferences={platform.preferences}
+      avisoDesvio={new PrefsAvisoDesvioVisto(platform.preferences)}
+      telas={{
+        plantabilidade: (plantio) => (
+          <Carregando>
+            <PlantabilidadeScreen storage={plantio} />
+          </Carregando>
+        ),
+        wizard: (storage, rapido) => (
+          <Carregando>
+            <WizardScreen storage={storage} rapido={rapido} novoTeste={false} coleta={coleta} />
+          </Carregando>
+        ),
+      }}
+      perguntarComoTrabalhar={perguntarComoTrabalhar}
+      explicar={explicarCalculadora}
+      onTutorial={() => void abrirLink(platform.links, QuintaraLinks.simuladorTutorial)}
+    />
+  ));
+  useEffect(prefetchScreens, []);
+  return (
+    <PlatformContext.Provider value={platform}>
+      <AppShell home={home} back={platform.backButton} />
+    </PlatformContext.Provider>
+  );
+}

@@ -1,0 +1,41 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { settings } from '../../config/settings';
+import type { BackendSettings } from '../../platform/backend/types';
+import { AppMonitoringService, stackOf } from '../monitoring/app_monitoring_service';
+
+let client: Promise<SupabaseClient | null> | undefined;
+
+/**
+ * Creates the backend client once. The library is loaded lazily so it stays off the start-up
+ * path; creating it sends no request while nobody is signed in. A failure is recorded and gives
+ * null: the app starts anyway and the parts that need the backend fail in their own way.
+ */
+export function iniciarSupabase(
+  backend: BackendSettings = { url: settings.supabaseUrl, publicKey: settings.supabaseAnonKey },
+): Promise<SupabaseClient | null> {
+  client ??= import('@supabase/supabase-js')
+    .then(({ createClient }) =>
+      createClient(backend.url, backend.publicKey, {
+        auth: {
+          persistSession: true,
+          autoRefreshToken: true,
+          detectSessionInUrl: false,
+          ...(backend.storage ? { storage: backend.storage } : {}),
+        },
+      }),
+    )
+    .catch((error: unknown) => {
+      AppMonitoringService.instance.recordError(
+        error,
+        stackOf(error),
+        'Falha ao iniciar o Supabase',
+      );
+      return null;
+    });
+  return client;
+}
+
+/** The client made by `iniciarSupabase`, or null when it failed or was never started. */
+export function supabaseClient(): Promise<SupabaseClient | null> {
+  return client ?? Promise.resolve(null);
+}

@@ -1,0 +1,174 @@
+import { AvaliacaoPlantio } from '../../core/plantio/avaliacao_plantio';
+import type { Database, Databases, Row } from '../../platform/database/types';
+import { AppMonitoringService, stackOf } from '../monitoring/app_monitoring_service';
+
+export const PLANTIO_DB = 'plantabilidade.db';
+export const PLANTIO_DB_VERSION = 1;
+export const CREATE_AVALIACOES_PLANTIO =
+  'CREATE TABLE avaliacoes_plantio (id INTEGER PRIMARY KEY AUTOINCREMENT, date TEXT NOT NULL, status TEXT NOT NULL, payload TEXT NOT NULL)';
+
+/** What every store over the same `Databases` shares. */
+interface Compartilhado {
+  /** The one connection, opening or open; emptied again if the opening fails. */
+  database?: Promise<Database>;
+  /**
+   * Row id of every evaluation inserted through this connection, by uuid, settled or still
+   * being inserted. A screen may save again before the first insertion has returned the id;
+   * that save must land on the same row instead of storing the evaluation twice.
+   */
+  readonly ids: Map<string, Promise<number>>;
+}
+
+const compartilhados = new WeakMap<Databases, Compartilhado>();
+
+function compartilhadoDe(databases: Databases): Compartilhado {
+  let c = compartilhados.get(databases);
+  if (!c) {
+    c = { ids: new Map() };
+    compartilhados.set(databases, c);
+  }
+  return c;
+}
+
+export interface PlantioRow {
+  readonly date: string;
+  readonly status: string;
+  readonly payload: string;
+}
+
+/** The plantability evaluations on the phone, one JSON payload per row. */
+export class PlantioStorage {
+  private readonly _compartilhado: Compartilhado;
+
+  constructor(private readonly _databases: Databases) {
+    this._compartilhado = compartilhadoDe(_databases);
+  }
+
+  /** The shared connection, opened by whichever store asks first. */
+  get database(): Promise<Database> {
+    const c = this._compartilhado;
+    if (!c.database) {
+      const abrindo = this._abrir();
+      c.database = abrindo;
+      // A failed opening must not stay in the slot: the next call tries again.
+      abrindo.catch(() => {
+        if (c.database === abrindo) c.database = undefined;
+      });
+    }
+    return c.database;
+  }
+
+  _abrir(): Promise<Database> {
+    return this._databases.openDatabase(PLANTIO_DB, {
+      version: PLANTIO_DB_VERSION,
+      onCreate: async (db) => {
+        await db.exec(CREATE_AVALIACOES_PLANTIO);
+      },
+    });
+  }
+
+  static toDatabaseRow(avaliacao: AvaliacaoPlantio): PlantioRow {
+    return {
+      date: avaliacao.data,
+      status: avaliacao.status.name,
+      payload: avaliacao.toJsonText(),
+    };
+  }
+
+  static fromDatabaseRow(row: Row): AvaliacaoPlantio {
+    const payload = row['payload'];
+    if (typeof payload !== 'string') {
+      throw new SyntaxError('Linha de plantabilidade sem payload válido');
+    }
+    const json: unknown = JSON.parse(payload);
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new SyntaxError('Payload de plantabilidade não é um objeto');
+    }
+    const avaliacao = AvaliacaoPlantio.fromJson(json as Record<string, unknown>);
+    const id = row['id'];
+    return typeof id === 'number' && Number.isInteger(id) ? avaliacao.copyWith({ id }) : avaliacao;
+  }
+
+  /** Inserts a new evaluation (returned with its id) or updates the row of a stored one. */
+  async salvar(avaliacao: AvaliacaoPlantio): Promise<AvaliacaoPlantio> {
+    if (avaliacao.id != null) {
+      await this._atualizar(avaliacao.id, avaliacao);
+      return avaliacao;
+    }
+    const ids = this._compartilhado.ids;
+    const anterior = ids.get(avaliacao.uuid);
+    if (anterior) {
+      let id: number | undefined;
+      try {
+        id = await anterior;
+      } catch {
+        // That insertion failed and left nothing stored: this save inserts it instead.
+      }
+      if (id === undefined) return this.salvar(avaliacao);
+      const salva = avaliacao.copyWith({ id });
+      await this._atualizar(id, salva);
+      return salva;
+    }
+    // The entry goes before anyone waiting on it resumes, so a waiter finds the slot free.
+    const inserindo: Promise<number> = this._inserir(avaliacao).catch((error: unknown) => {
+      if (ids.get(avaliacao.uuid) === inserindo) ids.delete(avaliacao.uuid);
+      throw error;
+    });
+    ids.set(avaliacao.uuid, inserindo);
+    return avaliacao.copyWith({ id: await inserindo });
+  }
+
+  private async _inserir(avaliacao: AvaliacaoPlantio): Promise<number> {
+    const db = await this.database;
+    const row = PlantioStorage.toDatabaseRow(avaliacao);
+    const result = await db.run(
+      'INSERT INTO avaliacoes_plantio (date, status, payload) VALUES (?, ?, ?)',
+      [row.date, row.status, row.payload],
+    );
+    return result.lastInsertRowId;
+  }
+
+  private async _atualizar(id: number, avaliacao: AvaliacaoPlantio): Promise<void> {
+    const db = await this.database;
+    const row = PlantioStorage.toDatabaseRow(avaliacao);
+    await db.run('UPDATE avaliacoes_plantio SET date = ?, status = ?, payload = ? WHERE id = ?', [
+      row.date,
+      row.status,
+      row.payload,
+      id,
+    ]);
+  }
+
+  /** Every readable evaluation, newest first; an unreadable row is skipped and recorded. */
+  async listar(): Promise<AvaliacaoPlantio[]> {
+    const db = await this.database;
+    const rows = await db.query(
+      'SELECT id, date, status, payload FROM avaliacoes_plantio ORDER BY date DESC, id DESC',
+    );
+    const avaliacoes: AvaliacaoPlantio[] = [];
+    for (const row of rows) {
+      try {
+        avaliacoes.push(PlantioStorage.fromDatabaseRow(row));
+      } catch (error) {
+        AppMonitoringService.instance.recordError(
+          error,
+          stackOf(error),
+          `Falha ao ler avaliação de plantabilidade #${String(row['id'])}`,
+          false,
+        );
+      }
+    }
+    return avaliacoes;
+  }
+
+  /** Deleting an id that is not stored does nothing. */
+  async excluir(id: number): Promise<void> {
+    const db = await this.database;
+    await db.run('DELETE FROM avaliacoes_plantio WHERE id = ?', [id]);
+    // A later save of that evaluation without an id is a new one, not an update of a gone row.
+    const ids = this._compartilhado.ids;
+    for (const [uuid, inserido] of ids) {
+      if ((await inserido.catch(() => undefined)) === id) ids.delete(uuid);
+    }
+  }
+}

@@ -1,0 +1,48 @@
+import { thumbsDownOutline, thumbsUpOutline } from 'ionicons/icons';
+import type { ScreenUi } from '../../ui/navigation/screen_ui';
+import './joinha_dialog.css';
+import { Icone } from '../../ui/kit/icone';
+
+export function _Joinha({
+  icon,
+  label,
+  color,
+  onPress,
+}: {
+  icon: string;
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <button type="button" className="btn btn-text joinha" style={{ color }} onClick={onPress}>
+      <Icone icon={icon} style={{ fontSize: 20 }} />
+      {label}
+    </button>
+  );
+}
+
+/** After a finished calibration: true for "Boa", false for "Ruim", undefined when not answered. */
+export function perguntarJoinha(ui: ScreenUi): Promise<boolean | undefined> {
+  return ui.showDialog<boolean>(
+    (close) => (
+      <div className="joinha-dialog">
+        <h2>Como foi usar o app agora?</h2>
+        <p>Uma resposta rápida ajuda a melhorar o aplicativo. Não é obrigatório.</p>
+        <div className="dialog-actions joinha-acoes">
+          <button type="button" className="btn btn-text joinha-agora-nao" onClick={() => close()}>
+            Agora não
+          </button>
+          <_Joinha
+            icon={thumbsDownOutline}
+            label="Ruim"
+            color="#EF4444"
+            onPress={() => close(false)}
+          />
+          <_Joinha icon={thumbsUpOutline} label="Boa" color="#059669" onPress={() => close(true)} />
+        </div>
+      </div>
+    ),
+    { label: 'Como foi usar o app agora?' },
+  );
+}

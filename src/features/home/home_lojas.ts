@@ -1,0 +1,31 @@
+// What the home screen needs to count the records, loaded after the first screen is up so the
+// records' code is not on the start-up path.
+import {
+  CalibrationDisplayState,
+  type Calibration,
+} from '../../core/calibration/calibration_model';
+import type { Databases } from '../../platform/database/types';
+import type { Preferences } from '../../platform/preferences/types';
+import { temDesvioDaContaAntiga } from '../../data/calibration/aviso_desvio';
+import { CalibrationCalculator } from '../../core/calibration/calibration_calculator';
+import { PlantioStorage } from '../../data/plantio/plantio_storage';
+import { StorageService } from '../../data/calibration/storage_service';
+
+export interface LojasDaHome {
+  readonly storage: StorageService;
+  readonly plantio: PlantioStorage;
+  emAndamento(calibracoes: readonly Calibration[]): number;
+  temDesvioDaContaAntiga(calibracoes: readonly Calibration[]): boolean;
+}
+
+export function criarLojas(databases: Databases, preferences: Preferences): LojasDaHome {
+  return {
+    storage: new StorageService(databases, preferences),
+    plantio: new PlantioStorage(databases),
+    emAndamento: (calibracoes) =>
+      calibracoes.filter(
+        (c) => CalibrationCalculator.getDisplayState(c) === CalibrationDisplayState.inProgress,
+      ).length,
+    temDesvioDaContaAntiga,
+  };
+}

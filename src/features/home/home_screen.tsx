@@ -1,0 +1,116 @@
+import {
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { chevronForward, timeOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import iconeApp from '../../../assets/images/vantora_icon.png';
+import { _AvisoDesvioCorrigido } from './aviso_desvio_corrigido';
+import { CalculatorPicker } from './calculator_picker';
+import { iconeTrator } from '../../ui/kit/icons';
+import { PrecisaDeAjuda } from '../ajuda';
+import { afterNextPaint, whenIdle } from '../../ui/runtime/after_paint';
+import { useScreenUi } from '../../ui/navigation/navigator';
+import { useNotifier } from '../../ui/runtime/use_notifier';
+import { _HomeScreenState, type HomeDeps } from './home_screen_state';
+import './home_screen.css';
+import { Icone } from '../../ui/kit/icone';
+
+function IconeDoApp() {
+  const [falhou, setFalhou] = useState(false);
+  if (falhou) {
+    return <Icone icon={iconeTrator} className="home-app-icon-fallback" />;
+  }
+  return (
+    <img
+      src={iconeApp}
+      alt=""
+      className="home-app-icon"
+      width={34}
+      height={34}
+      onError={() => setFalhou(true)}
+    />
+  );
+}
+
+function _HistoryDoor({ resumo, onOpen }: { resumo: string; onOpen: () => void }) {
+  return (
+    <button type="button" className="history-door" onClick={onOpen}>
+      <Icone icon={timeOutline} className="history-door-icon" />
+      <span className="history-door-texts">
+        <span className="history-door-title">Ver histórico de todas as calibrações</span>
+        <span className="history-door-summary" data-testid="resumo">
+          {resumo}
+        </span>
+      </span>
+      <Icone icon={chevronForward} className="history-door-chevron" />
+    </button>
+  );
+}
+
+export interface HomeScreenProps extends HomeDeps {
+  readonly onTutorial: () => void;
+}
+
+export function HomeScreen(props: HomeScreenProps) {
+  const ui = useScreenUi();
+  const [state] = useState(() => new _HomeScreenState(ui, props));
+  useNotifier(state);
+
+  useEffect(() => {
+    // The benchmark's mark: the first screen is on and answering.
+    performance.mark('first-screen');
+    // The stores (their code, the database) load after the first frame, which they would
+    // otherwise hold back; the summary fills in a moment later.
+    return afterNextPaint(() => void state._contar());
+  }, [state]);
+
+  // Pull-to-refresh (its spinners and icons are components of their own) comes once the
+  // first screen is up: nobody pulls within its first moments.
+  const [puxarPronto, setPuxarPronto] = useState(false);
+  useEffect(() => whenIdle(() => setPuxarPronto(true), 1000), []);
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <div slot="start" className="home-app-icon-slot">
+            <IconeDoApp />
+          </div>
+          <IonTitle className="home-title">Vantora</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {puxarPronto && (
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(e) => {
+              void state._contar().finally(() => void e.detail.complete());
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        <div className="home-body">
+          <_HistoryDoor resumo={state._resumo} onOpen={() => void state._abrirHistorico()} />
+          {state.mostrarAvisoDesvio && (
+            <_AvisoDesvioCorrigido
+              onEntendi={() => state._dispensarAvisoDesvio()}
+              onFazerTeste={() => void state._fazerUmTeste()}
+            />
+          )}
+          <CalculatorPicker
+            onStart={(kind) => void state._tocarCartao(kind)}
+            onTutorial={props.onTutorial}
+          />
+          <PrecisaDeAjuda />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,198 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CalibrationKind } from '../../core/calibration/calibration_kind';
+import {
+  Calibration,
+  CalibrationStatus,
+  TestResult,
+} from '../../core/calibration/calibration_model';
+import { AvaliacaoPlantio, Cultura, ModoMedida } from '../../core/plantio/avaliacao_plantio';
+import { memoryDatabases } from '../../platform/database/memory';
+import { MemoryPreferences } from '../../platform/preferences/memory';
+import { AppMonitoringService } from '../../data/monitoring/app_monitoring_service';
+import { PrefsAvisoDesvioVisto, temDesvioDaContaAntiga } from '../../data/calibration/aviso_desvio';
+import { PlantioStorage } from '../../data/plantio/plantio_storage';
+import { StorageService } from '../../data/calibration/storage_service';
+import { ScriptedScreenUi } from '../../ui/navigation/scripted_screen_ui';
+import { _HomeScreenState, resumoDoHistorico, type HomeDeps } from './home_screen_state';
+
+const teste = new TestResult({
+  testNumber: 1,
+  monitorWidth: 12,
+  monitorOffset: 0,
+  leftGaps: [50],
+  rightGaps: [50],
+  avgLeft: 50,
+  avgRight: 50,
+  widthError: 0,
+  offsetError: 0,
+  suggestedWidth: 12,
+  suggestedOffset: 0,
+});
+
+function calibracao(
+  over: Partial<{
+    date: string;
+    tests: TestResult[];
+    kind: CalibrationKind;
+    status: CalibrationStatus;
+  }>,
+) {
+  return new Calibration({
+    date: '2026-11-01T10:00:00.000',
+    farmName: 'Fazenda Boa Vista',
+    equipmentSet: 'Trator 7R + Plantadeira 24',
+    theoreticalSpacing: 50,
+    status: CalibrationStatus.finished,
+    ...over,
+  });
+}
+
+describe('history door summary', () => {
+  it.each([
+    [0, 0, 0, 'Nenhuma calibração ainda'],
+    [0, 0, 3, '3 avaliações de plantio'],
+    [0, 0, 1, '1 avaliação de plantio'],
+    [2, 1, 1, '2 calibrações · 1 em andamento · 1 avaliação de plantio'],
+    [1, 0, 0, '1 calibração'],
+    [3, 0, 2, '3 calibrações · 2 avaliações de plantio'],
+  ])('%i calibrations, %i in progress, %i evaluations: %s', (c, k, a, text) => {
+    expect(resumoDoHistorico(c, k, a)).toBe(text);
+  });
+});
+
+describe('corrected-offset notice condition', () => {
+  it.each([
+    [
+      'dated 5 October 2026 with a test',
+      calibracao({ date: '2026-10-05T23:59:59.999', tests: [teste] }),
+      true,
+    ],
+    [
+      'dated 6 October 2026 at midnight',
+      calibracao({ date: '2026-10-06T00:00:00.000', tests: [teste] }),
+      false,
+    ],
+    ['before the date without tests', calibracao({ date: '2026-09-01T10:00:00.000' }), false],
+    ['a date that does not parse', calibracao({ date: 'ontem', tests: [teste] }), false],
+    [
+      'another kind',
+      calibracao({
+        date: '2026-09-01T10:00:00',
+        tests: [teste],
+        kind: CalibrationKind.plantabilidade,
+      }),
+      false,
+    ],
+    [
+      'a date with microseconds',
+      calibracao({ date: '2026-10-05T08:00:00.123456', tests: [teste] }),
+      true,
+    ],
+  ])('%s → %s', (_name, c, expected) => {
+    expect(temDesvioDaContaAntiga([c])).toBe(expected);
+  });
+});
+
+describe('_HomeScreenState', () => {
+  let prefs: MemoryPreferences;
+  let databases: ReturnType<typeof memoryDatabases>;
+  let ui: ScriptedScreenUi;
+  const hook = AppMonitoringService.instance.hook;
+  const log = AppMonitoringService.instance.log;
+
+  beforeEach(() => {
+    AppMonitoringService.instance.log = () => undefined;
+    AppMonitoringService.instance.hook = undefined;
+    prefs = new MemoryPreferences();
+    databases = memoryDatabases();
+    ui = new ScriptedScreenUi();
+  });
+
+  afterEach(() => {
+    AppMonitoringService.instance.hook = hook;
+    AppMonitoringService.instance.log = log;
+  });
+
+  function state(over: Partial<HomeDeps> = {}) {
+    return new _HomeScreenState(ui, {
+      databases,
+      preferences: prefs,
+      avisoDesvio: new PrefsAvisoDesvioVisto(prefs),
+      telas: {},
+      perguntarComoTrabalhar: (u) => u.showSheet<boolean>(() => null),
+      explicar: async (u) => void (await u.showSheet(() => null)),
+      ...over,
+    });
+  }
+
+  it('counts stored calibrations and evaluations, and shows the notice until dismissed', async () => {
+    const storage = new StorageService(databases, prefs);
+    await storage.createCalibration(
+      calibracao({ date: '2026-10-05T10:00:00.000', tests: [teste] }),
+    );
+    await storage.createCalibration(calibracao({ status: CalibrationStatus.inProgress }));
+    await new PlantioStorage(databases).salvar(
+      AvaliacaoPlantio.nova({
+        uuid: 'b7d3c1e2-1111-4aaa-8bbb-000000000001',
+        data: '2026-11-02T09:00:00.000',
+        cultura: Cultura.values[0]!,
+        entrelinhaCm: 50,
+        sementesPorMetro: 3.2,
+        modo: ModoMedida.values[0]!,
+      }),
+    );
+    const home = state();
+    expect(home.mostrarAvisoDesvio).toBe(false);
+    await home._contar();
+    expect(home._resumo).toBe('2 calibrações · 1 em andamento · 1 avaliação de plantio');
+    expect(home.mostrarAvisoDesvio).toBe(true);
+
+    home._dispensarAvisoDesvio();
+    expect(home.mostrarAvisoDesvio).toBe(false);
+    await Promise.resolve();
+    expect(await prefs.getBool('aviso_desvio_corrigido_visto')).toBe(true);
+    const again = state();
+    await again._contar();
+    expect(again.mostrarAvisoDesvio).toBe(false);
+  });
+
+  it('keeps working when the stores cannot be read', async () => {
+    databases.driver.failing.add('calibrations.db');
+    databases.driver.failing.add('plantabilidade.db');
+    const home = state();
+    await home._contar();
+    expect(home._resumo).toBe('Nenhuma calibração ainda');
+  });
+
+  it('applies nothing after the screen is gone', async () => {
+    await new StorageService(databases, prefs).createCalibration(calibracao({}));
+    const home = state();
+    const counting = home._contar();
+    ui.mounted = false;
+    await counting;
+    expect(home._resumo).toBe('Nenhuma calibração ainda');
+  });
+
+  it('opens nothing and does not recount when the way-of-working sheet is dismissed', async () => {
+    const opened: boolean[] = [];
+    const home = state({ telas: { wizard: (_s, rapido) => (opened.push(rapido), (<div />)) } });
+    let counts = 0;
+    home.addListener(() => counts++);
+    await home._comecar(CalibrationKind.passada);
+    expect(opened).toEqual([]);
+    expect(counts).toBe(0);
+
+    ui.sheetAnswers.push(true);
+    await home._comecar(CalibrationKind.passada);
+    expect(opened).toEqual([true]);
+    expect(ui.pushed).toHaveLength(1);
+    expect(counts).toBeGreaterThan(0);
+  });
+
+  it('only explains the seed shut-off card', async () => {
+    const home = state();
+    await home._tocarCartao(CalibrationKind.desligamentoDeSemente);
+    expect(ui.sheets).toBe(1);
+    expect(ui.pushed).toHaveLength(0);
+  });
+});

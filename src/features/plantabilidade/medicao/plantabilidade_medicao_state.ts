@@ -1,0 +1,199 @@
+import {
+  LinhaMedida,
+  MedidaInvalida,
+  ModoMedida,
+  type AvaliacaoPlantio,
+} from '../../../core/plantio/avaliacao_plantio';
+import { lerNumero } from '../../../core/shared/numeros';
+import { PlantabilidadeCalculator } from '../../../core/plantio/plantabilidade_calculator';
+import { fmtMedida } from '../../../core/plantio/plantabilidade_texto';
+import { ChangeNotifier } from '../../../ui/runtime/change_notifier';
+import type { ScreenUi } from '../../../ui/navigation/screen_ui';
+import { LinhaDePlantioPainter } from '../../../core/drawing/linha_de_plantio_painter';
+import {
+  MARCADOR_EXCLUIR_LINHA,
+  perguntarMedida,
+  perguntarNomeDaLinha,
+} from '../plantabilidade_dialogos';
+
+/** What the measuring panel is given by the screen. */
+export interface MedicaoPlantioProps {
+  readonly avaliacao: AvaliacaoPlantio;
+  readonly linhaAtual: number;
+  readonly onSelecionarLinha: (indice: number) => void;
+  readonly onMudarLinhas: (linhas: readonly LinhaMedida[]) => void;
+  readonly onPlantadeira: () => void;
+  /** Absent while the evaluation has fewer than 2 spacings. */
+  readonly onVerResultado?: (() => void) | undefined;
+}
+
+/** The panel's props as they are now; read again after every await. */
+export type FonteDasProps = () => MedicaoPlantioProps;
+
+/** The selected row index, within the rows. */
+export function _indice(p: MedicaoPlantioProps): number {
+  return Math.min(Math.max(p.linhaAtual, 0), Math.max(p.avaliacao.linhas.length - 1, 0));
+}
+
+export function _linha(p: MedicaoPlantioProps): LinhaMedida {
+  return p.avaliacao.linhas[_indice(p)] ?? new LinhaMedida({ nome: 'Linha 1', valores: [] });
+}
+
+/** Spacings of a row: its entries plant to plant, one fewer on the tape, never below 0. */
+export function espacosDaLinha(linha: LinhaMedida, modo: ModoMedida): number {
+  const n = linha.valores.length;
+  return modo === ModoMedida.trena ? Math.max(n - 1, 0) : n;
+}
+
+const posicoesCache = new WeakMap<readonly number[], { modo: ModoMedida; posicoes: number[] }>();
+
+/**
+ * Plant positions drawn for a row, cm from its first plant. The same list for the same
+ * entries, so the drawing is not painted again while they stay the same.
+ */
+export function _posicoes(valores: readonly number[], modo: ModoMedida): readonly number[] {
+  const guardado = posicoesCache.get(valores);
+  if (guardado && guardado.modo === modo) return guardado.posicoes;
+  let posicoes: number[];
+  if (modo === ModoMedida.trena) {
+    const primeira = valores[0] ?? 0;
+    posicoes = valores.map((v) => v - primeira);
+  } else {
+    posicoes = LinhaDePlantioPainter.posicoesDeEspacos(valores);
+  }
+  posicoesCache.set(valores, { modo, posicoes });
+  return posicoes;
+}
+
+/** The message of an entry list that does not turn into spacings, or null. */
+export function _validar(lista: readonly number[], modo: ModoMedida): string | null {
+  try {
+    PlantabilidadeCalculator.espacosDe(lista, modo);
+    return null;
+  } catch (error) {
+    if (error instanceof MedidaInvalida) return error.mensagem;
+    throw error;
+  }
+}
+
+/** The measuring panel's own state: the typed text and the message under it. */
+export class _MedicaoPlantioState extends ChangeNotifier {
+  _erro: string | null = null;
+  _texto = '';
+
+  constructor(private readonly _ui: ScreenUi) {
+    super();
+  }
+
+  private _mostrarErro(erro: string | null): void {
+    if (this._erro === erro) return;
+    this._erro = erro;
+    this.notifyListeners();
+  }
+
+  /** Typing clears a shown message; otherwise nothing on screen changes. */
+  _digitar(texto: string): void {
+    this._texto = texto;
+    this._mostrarErro(null);
+  }
+
+  /** The typed entry: true when it was stored and the field is ready for the next one. */
+  _registrar(p: MedicaoPlantioProps): boolean {
+    const texto = this._texto.trim();
+    if (texto === '') return false;
+    const valor = lerNumero(texto);
+    if (valor === null) {
+      this._mostrarErro('Número inválido');
+      return false;
+    }
+    const lista = [..._linha(p).valores, valor];
+    const erro = _validar(lista, p.avaliacao.modo);
+    if (erro !== null) {
+      this._mostrarErro(erro);
+      return false;
+    }
+    this._erro = null;
+    this._texto = '';
+    this._trocarValores(p, lista);
+    this.notifyListeners();
+    return true;
+  }
+
+  _trocarValores(p: MedicaoPlantioProps, lista: readonly number[]): void {
+    const indice = _indice(p);
+    const linhas = p.avaliacao.linhas.map((l, i) =>
+      i === indice ? l.copyWith({ valores: lista }) : l,
+    );
+    p.onMudarLinhas(linhas);
+  }
+
+  /** "Desfazer última". */
+  _desfazer(p: MedicaoPlantioProps): void {
+    const valores = _linha(p).valores;
+    if (valores.length === 0) return;
+    this._trocarValores(p, valores.slice(0, -1));
+  }
+
+  /** Tapping entry `i` (from 0): correct it or delete it. */
+  async _editar(atual: FonteDasProps, i: number): Promise<void> {
+    const antes = atual();
+    const valor = _linha(antes).valores[i];
+    if (valor === undefined) return;
+    const titulo =
+      antes.avaliacao.modo === ModoMedida.trena ? `Planta ${i + 1}` : `Medida ${i + 1}`;
+    const resposta = await perguntarMedida(this._ui, titulo, fmtMedida(valor));
+    if (!this._ui.mounted || resposta === undefined) return;
+    const p = atual();
+    const valores = _linha(p).valores;
+    if (i >= valores.length) return;
+    const lista =
+      resposta === 'apagar'
+        ? valores.filter((_, k) => k !== i)
+        : valores.map((v, k) => (k === i ? resposta : v));
+    const erro = _validar(lista, p.avaliacao.modo);
+    if (erro !== null) {
+      this._mostrarErro(erro);
+      return;
+    }
+    this._mostrarErro(null);
+    this._trocarValores(p, lista);
+  }
+
+  /** "Renomear ou excluir a linha". */
+  async _renomearLinha(atual: FonteDasProps): Promise<void> {
+    const antes = atual();
+    const resposta = await perguntarNomeDaLinha(
+      this._ui,
+      _linha(antes).nome,
+      antes.avaliacao.linhas.length > 1,
+    );
+    if (!this._ui.mounted || !resposta) return;
+    const p = atual();
+    const indice = _indice(p);
+    const linhas = p.avaliacao.linhas;
+    if (resposta === MARCADOR_EXCLUIR_LINHA) {
+      if (linhas.length <= 1) return;
+      const restantes = linhas.filter((_, i) => i !== indice);
+      p.onMudarLinhas(restantes);
+      p.onSelecionarLinha(Math.min(Math.max(indice - 1, 0), restantes.length - 1));
+      return;
+    }
+    p.onMudarLinhas(linhas.map((l, i) => (i === indice ? l.copyWith({ nome: resposta }) : l)));
+  }
+
+  /** "Outra linha": a new empty row, selected. */
+  _novaLinha(p: MedicaoPlantioProps): void {
+    const linhas = p.avaliacao.linhas;
+    p.onMudarLinhas([
+      ...linhas,
+      new LinhaMedida({ nome: `Linha ${linhas.length + 1}`, valores: [] }),
+    ]);
+    p.onSelecionarLinha(linhas.length);
+    this._mostrarErro(null);
+  }
+
+  _selecionar(p: MedicaoPlantioProps, indice: number): void {
+    p.onSelecionarLinha(indice);
+    this._mostrarErro(null);
+  }
+}

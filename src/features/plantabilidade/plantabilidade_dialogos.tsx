@@ -1,0 +1,202 @@
+import { chatbubbleEllipsesOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { lerNumero } from '../../core/shared/numeros';
+import type { CloseOverlay, ScreenUi } from '../../ui/navigation/screen_ui';
+import './plantabilidade_screen.css';
+import { Icone } from '../../ui/kit/icone';
+
+/** What "Excluir linha" answers: no typed name can hold the character with code 0. */
+export const MARCADOR_EXCLUIR_LINHA = '\u0000apagar';
+
+/** The correction dialogs' buttons: the destructive one on the left, apart, when there is one. */
+function _AcoesDoDialogo({
+  perigo,
+  onPerigo,
+  onCancelar,
+  onSalvar,
+}: {
+  perigo: string;
+  onPerigo?: () => void;
+  onCancelar: () => void;
+  onSalvar: () => void;
+}) {
+  return (
+    <div className="plantio-dialogo-acoes">
+      {onPerigo && (
+        <button type="button" className="btn plantio-btn-perigo" onClick={onPerigo}>
+          {perigo}
+        </button>
+      )}
+      <span className="plantio-dialogo-espaco" />
+      <button type="button" className="btn btn-text" onClick={onCancelar}>
+        Cancelar
+      </button>
+      <button type="button" className="btn btn-filled" onClick={onSalvar}>
+        Salvar
+      </button>
+    </div>
+  );
+}
+
+/** Keeps only what a decimal measure is typed with. */
+export function soDecimal(texto: string): string {
+  return texto.replace(/[^0-9.,]/g, '');
+}
+
+function DialogoMedida({
+  titulo,
+  valor,
+  close,
+}: {
+  titulo: string;
+  valor: string;
+  close: CloseOverlay<number | 'apagar'>;
+}) {
+  const [texto, setTexto] = useState(valor);
+  const salvar = () => close(lerNumero(texto) ?? undefined);
+  return (
+    <div className="plantio-dialogo">
+      <h2>{titulo}</h2>
+      <div className="plantio-campo-caixa">
+        <input
+          className="field-input plantio-campo-input"
+          aria-label={titulo}
+          type="text"
+          inputMode="decimal"
+          enterKeyHint="done"
+          autoComplete="off"
+          autoFocus
+          value={texto}
+          onFocus={(e) => e.currentTarget.select()}
+          onChange={(e) => setTexto(soDecimal(e.currentTarget.value))}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              salvar();
+            }
+          }}
+        />
+        <span className="plantio-campo-unidade">cm</span>
+      </div>
+      <_AcoesDoDialogo
+        perigo="Apagar"
+        onPerigo={() => close('apagar')}
+        onCancelar={() => close()}
+        onSalvar={salvar}
+      />
+    </div>
+  );
+}
+
+/** Correcting one entry: "apagar", the new number, or nothing (cancelled or not a number). */
+export function perguntarMedida(
+  ui: ScreenUi,
+  titulo: string,
+  valor: string,
+): Promise<number | 'apagar' | undefined> {
+  return ui.showDialog<number | 'apagar'>(
+    (close) => <DialogoMedida titulo={titulo} valor={valor} close={close} />,
+    { label: titulo },
+  );
+}
+
+function DialogoNomeDaLinha({
+  nome,
+  podeExcluir,
+  close,
+}: {
+  nome: string;
+  podeExcluir: boolean;
+  close: CloseOverlay<string>;
+}) {
+  const [texto, setTexto] = useState(nome);
+  const salvar = () => close(texto.trim());
+  return (
+    <div className="plantio-dialogo">
+      <h2>Nome da linha</h2>
+      <input
+        className="field-input"
+        aria-label="Nome da linha"
+        type="text"
+        autoCapitalize="sentences"
+        enterKeyHint="done"
+        autoComplete="off"
+        autoFocus
+        value={texto}
+        onFocus={(e) => e.currentTarget.select()}
+        onChange={(e) => setTexto(e.currentTarget.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') {
+            e.preventDefault();
+            salvar();
+          }
+        }}
+      />
+      <div className="plantio-dialogo-ajuda">Ex.: "Linha 7" — o número dela na plantadeira</div>
+      <_AcoesDoDialogo
+        perigo="Excluir linha"
+        onPerigo={podeExcluir ? () => close(MARCADOR_EXCLUIR_LINHA) : undefined}
+        onCancelar={() => close()}
+        onSalvar={salvar}
+      />
+    </div>
+  );
+}
+
+/** Renaming a row: the trimmed name, the delete marker, or nothing. */
+export function perguntarNomeDaLinha(
+  ui: ScreenUi,
+  nome: string,
+  podeExcluir: boolean,
+): Promise<string | undefined> {
+  return ui.showDialog<string>(
+    (close) => <DialogoNomeDaLinha nome={nome} podeExcluir={podeExcluir} close={close} />,
+    { label: 'Nome da linha' },
+  );
+}
+
+const TEXTO_SAIR =
+  'O que você já mediu fica guardado no histórico como rascunho. Dá para voltar nele depois e continuar medindo.';
+
+/** true to leave, false or nothing to stay. */
+export function perguntarSeSai(ui: ScreenUi): Promise<boolean | undefined> {
+  return ui.showDialog<boolean>(
+    (close) => (
+      <div className="plantio-dialogo">
+        <h2>Sair da avaliação?</h2>
+        <p>{TEXTO_SAIR}</p>
+        <div className="dialog-actions">
+          <button type="button" className="btn btn-text" onClick={() => close(false)}>
+            Continuar medindo
+          </button>
+          <button type="button" className="btn btn-filled" onClick={() => close(true)}>
+            Sair
+          </button>
+        </div>
+      </div>
+    ),
+    { label: 'Sair da avaliação?' },
+  );
+}
+
+export type OpcaoDoMenu = 'resumo';
+
+/** The top bar's "Mais opções". */
+export function escolherOpcaoDoMenu(ui: ScreenUi): Promise<OpcaoDoMenu | undefined> {
+  return ui.showSheet<OpcaoDoMenu>(
+    (close) => (
+      <div className="plantio-menu" role="menu" aria-label="Mais opções">
+        <button
+          type="button"
+          role="menuitem"
+          className="plantio-menu-item"
+          onClick={() => close('resumo')}
+        >
+          <Icone icon={chatbubbleEllipsesOutline} />
+          Mandar resumo
+        </button>
+      </div>
+    ),
+    { label: 'Mais opções' },
+  );
+}

@@ -1,0 +1,147 @@
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useId, useState } from 'react';
+import type { TestResult } from '../../core/calibration/calibration_model';
+import { useScreenUi } from '../../ui/navigation/navigator';
+import type { TextController } from '../../ui/runtime/text_controller';
+import { useNotifier } from '../../ui/runtime/use_notifier';
+import { filtrarDecimal, focarProximoCampo } from '../../ui/kit/common_widgets_etapas';
+import { maxCamposDeMedida } from '../../core/calibration/entradas';
+import { MeasurementEntryList } from '../../ui/kit/measurement_entry_list';
+import { _TestEditScreenState } from './test_edit_screen_state';
+import './test_edit_screen.css';
+import { IconButton } from '../../ui/kit/common_widgets';
+
+function _Titulo({ children }: { children: string }) {
+  return <h3 className="test-edit-titulo">{children}</h3>;
+}
+
+function CampoNumero({
+  label,
+  controller,
+  unit,
+  onChanged,
+  errorText,
+}: {
+  label: string;
+  controller: TextController;
+  unit: string;
+  onChanged: () => void;
+  errorText: string | null;
+}) {
+  useNotifier(controller);
+  const id = useId();
+  return (
+    <div className="test-edit-campo">
+      <label className="field-label" htmlFor={id}>
+        {label}
+      </label>
+      <div className="input-group-field">
+        <input
+          id={id}
+          className="field-input"
+          style={errorText ? { borderColor: '#dc2626' } : undefined}
+          type="text"
+          inputMode="decimal"
+          enterKeyHint="next"
+          autoComplete="off"
+          value={controller.text}
+          aria-invalid={errorText ? true : undefined}
+          onChange={(e) => {
+            controller.setText(filtrarDecimal(e.target.value));
+            onChanged();
+          }}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter') return;
+            e.preventDefault();
+            focarProximoCampo(e.currentTarget);
+          }}
+        />
+        <span className="input-group-suffix">{unit}</span>
+      </div>
+      {errorText && <div className="field-error">{errorText}</div>}
+    </div>
+  );
+}
+
+const _CampoNumero = CampoNumero;
+
+/** Corrects what was written down wrongly for the latest test; gives back a TestCorrection. */
+export function TestEditScreen({ test }: { test: TestResult }) {
+  const ui = useScreenUi();
+  const [state] = useState(() => new _TestEditScreenState(ui, test));
+  useNotifier(state);
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IconButton
+            slot="start"
+            icon={arrowBack}
+            label="Voltar"
+            onPress={() => state._cancelar()}
+          />
+          <IonTitle>Corrigir teste {test.testNumber}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="test-edit-body">
+          <p className="test-edit-nota">
+            Corrija o que foi anotado errado. O erro, a reatividade e a sugestão são recalculados
+            sozinhos — inclusive dos testes seguintes.
+          </p>
+          <_Titulo>O que estava no monitor</_Titulo>
+          <_CampoNumero
+            label="Largura efetiva"
+            controller={state._larguraCtrl}
+            unit="m"
+            onChanged={() => state._onLarguraChanged()}
+            errorText={state._erroLargura}
+          />
+          <_CampoNumero
+            label="Desvio lateral"
+            controller={state._desvioCtrl}
+            unit="m"
+            onChanged={() => state._onDesvioChanged()}
+            errorText={state._erroDesvio}
+          />
+          <_Titulo>Medidas do lado esquerdo</_Titulo>
+          <MeasurementEntryList
+            key="editar-esquerda"
+            entries={state._esquerda}
+            onChanged={(entries) => state._setEsquerda(entries)}
+            maxFields={maxCamposDeMedida}
+            label="Medidas do lado esquerdo"
+          />
+          <_Titulo>Medidas do lado direito</_Titulo>
+          <MeasurementEntryList
+            key="editar-direita"
+            entries={state._direita}
+            onChanged={(entries) => state._setDireita(entries)}
+            maxFields={maxCamposDeMedida}
+            label="Medidas do lado direito"
+          />
+          {state._erroMedidas && (
+            <p className="test-edit-erro" role="alert">
+              {state._erroMedidas}
+            </p>
+          )}
+          <button
+            type="button"
+            className="btn btn-filled btn-block test-edit-salvar"
+            onClick={() => state._salvar()}
+          >
+            Salvar correção
+          </button>
+          <button
+            type="button"
+            className="btn btn-text btn-block"
+            onClick={() => state._cancelar()}
+          >
+            Cancelar
+          </button>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,83 @@
+import { shareSocialOutline } from 'ionicons/icons';
+import type { ScreenUi } from '../../../ui/navigation/screen_ui';
+import { Icone } from '../../../ui/kit/icone';
+
+/** "Sair da calibração?": true for "Salvar e sair", false or undefined to stay. */
+export function perguntarSairDaCalibracao(
+  ui: ScreenUi,
+  rapido: boolean,
+): Promise<boolean | undefined> {
+  return ui.showDialog<boolean>(
+    (close) => (
+      <div>
+        <h2>Sair da calibração?</h2>
+        <p>
+          {rapido
+            ? 'O que você já mediu fica guardado no histórico como "Cálculo rápido", em andamento. Dá para voltar nele depois, dar um nome ou apagar.'
+            : 'O progresso será salvo e aparecerá na tela inicial como não calibrado. Deseja sair?'}
+        </p>
+        <div className="dialog-actions">
+          <button type="button" className="btn btn-text" onClick={() => close(false)}>
+            Continuar editando
+          </button>
+          <button type="button" className="btn btn-filled" onClick={() => close(true)}>
+            Salvar e sair
+          </button>
+        </div>
+      </div>
+    ),
+    { label: 'Sair da calibração?' },
+  );
+}
+
+export type RespostaSalvar = 'voltar' | 'nomear' | 'salvar';
+
+/** "Salvar esta calibração?"; a quick calculation may be given a name first. */
+export function perguntarSalvarCalibracao(
+  ui: ScreenUi,
+  { rapido, farmName, equipmentSet }: { rapido: boolean; farmName: string; equipmentSet: string },
+): Promise<RespostaSalvar | undefined> {
+  return ui.showDialog<RespostaSalvar>(
+    (close) => (
+      <div>
+        <h2>Salvar esta calibração?</h2>
+        <p>
+          {rapido
+            ? 'Ela vai para o histórico como "Cálculo rápido", sem nome. Você pode dar um nome agora ou depois, pelo histórico.'
+            : `Ela vai para o histórico como "${farmName} · ${equipmentSet}".`}
+        </p>
+        <div className="dialog-actions wizard-dialog-actions">
+          <button type="button" className="btn btn-text" onClick={() => close('voltar')}>
+            Voltar
+          </button>
+          {rapido && (
+            <button type="button" className="btn btn-text" onClick={() => close('nomear')}>
+              Dar um nome
+            </button>
+          )}
+          <button type="button" className="btn btn-filled" onClick={() => close('salvar')}>
+            {rapido ? 'Salvar assim' : 'Salvar'}
+          </button>
+        </div>
+      </div>
+    ),
+    { label: 'Salvar esta calibração?' },
+  );
+}
+
+export type OpcaoDoMenu = 'resumo';
+
+/** The top bar's "Mais opções", as a sheet of large rows for a thumb. */
+export function mostrarMaisOpcoes(ui: ScreenUi): Promise<OpcaoDoMenu | undefined> {
+  return ui.showSheet<OpcaoDoMenu>(
+    (close) => (
+      <div className="wizard-menu">
+        <button type="button" className="wizard-menu-item" onClick={() => close('resumo')}>
+          <Icone icon={shareSocialOutline} />
+          Mandar resumo
+        </button>
+      </div>
+    ),
+    { label: 'Mais opções' },
+  );
+}

@@ -1,0 +1,207 @@
+import { pencilOutline } from 'ionicons/icons';
+import type { TestResult } from '../../../core/calibration/calibration_model';
+import { CalibrationCalculator } from '../../../core/calibration/calibration_calculator';
+import { _fixo } from '../../../core/plantio/plantabilidade_calculator';
+import type {
+  CloseOverlay,
+  PreparedSheet,
+  ScreenUi,
+  SheetOptions,
+} from '../../../ui/navigation/screen_ui';
+import { Icone } from '../../../ui/kit/icone';
+import {
+  _CalibrationTrendChart,
+  _TrendLegend,
+  _TrendMetricChip,
+  _erroCm,
+  corDesvio,
+  corLargura,
+} from './trend_chart';
+import './wizard_historico.css';
+
+const verde = '#059669';
+const ambar = '#F59E0B';
+
+export function _contagemDeTestes(n: number): string {
+  return n === 1 ? '1 teste registrado' : `${n} testes registrados`;
+}
+
+/** The width reactivity as this card shows it, also when it is exactly 1.0; null when absent. */
+export function _reatividade(test: TestResult): string | null {
+  return test.reactivityWidth == null ? null : `REAT: ${Math.round(test.reactivityWidth * 100)}%`;
+}
+
+/** Metres with three decimals and a decimal point, as the detail screen prints them. */
+function metros(x: number): string {
+  return `${x < 0 ? '-' : ''}${_fixo(x, 3)} m`;
+}
+
+function corDoErro(erro: number): string {
+  return CalibrationCalculator.isWithinTolerance(erro) ? verde : ambar;
+}
+
+export function _WizardHistoryMetric({
+  label,
+  value,
+  color = '#1F2937',
+}: {
+  label: string;
+  value: string;
+  color?: string;
+}) {
+  return (
+    <div className="historico-metrica">
+      <span className="historico-metrica-rotulo">{label}</span>
+      <span className="historico-metrica-valor" style={{ color }}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+export function _WizardTestHistoryCard({
+  test,
+  onCorrigir,
+  usadoComoBase,
+}: {
+  test: TestResult;
+  /** Given only for the latest test. */
+  onCorrigir?: () => void;
+  usadoComoBase: boolean;
+}) {
+  const reat = _reatividade(test);
+  return (
+    <article className="historico-cartao" aria-label={`Teste ${test.testNumber}`}>
+      <div className="historico-cartao-topo">
+        <span className="historico-pilula">{`TESTE ${test.testNumber}`}</span>
+        {reat && <span className="historico-reat">{reat}</span>}
+      </div>
+      <div className="historico-metricas">
+        <_WizardHistoryMetric
+          label="ERRO LARGURA"
+          value={_erroCm(test.widthError)}
+          color={corDoErro(test.widthError)}
+        />
+        <_WizardHistoryMetric
+          label="ERRO DESVIO"
+          value={_erroCm(test.offsetError)}
+          color={corDoErro(test.offsetError)}
+        />
+      </div>
+      <div className="historico-metricas">
+        <_WizardHistoryMetric label="SUG. LARGURA" value={metros(test.suggestedWidth)} />
+        <_WizardHistoryMetric label="SUG. OFFSET" value={metros(test.suggestedOffset)} />
+      </div>
+      {onCorrigir ? (
+        <>
+          <hr className="historico-divisor" />
+          <button type="button" className="btn btn-text historico-corrigir" onClick={onCorrigir}>
+            <Icone icon={pencilOutline} />
+            Corrigir este teste
+          </button>
+        </>
+      ) : (
+        usadoComoBase && (
+          <>
+            <hr className="historico-divisor" />
+            <div className="historico-nota">Já usado como base do teste seguinte</div>
+          </>
+        )
+      )}
+    </article>
+  );
+}
+
+export function _TestHistorySheet({
+  tests,
+  onCorrigir,
+  onVoltar,
+}: {
+  tests: readonly TestResult[];
+  onCorrigir: () => void;
+  onVoltar: () => void;
+}) {
+  const ultimo = tests.at(-1);
+  const maisNovoPrimeiro = [...tests].reverse();
+  return (
+    <div className="historico">
+      <div className="historico-cabeca">
+        <h2 className="historico-titulo">Histórico dos Testes</h2>
+        <button type="button" className="btn btn-text" onClick={onVoltar}>
+          Voltar
+        </button>
+      </div>
+      <div className="historico-contagem">{_contagemDeTestes(tests.length)}</div>
+      <div className="historico-legenda">
+        <_TrendLegend color={corLargura} label="Erro de largura" />
+        <_TrendLegend color={corDesvio} label="Erro de desvio" />
+      </div>
+      {ultimo && (
+        <div className="historico-chips">
+          <_TrendMetricChip
+            label="ULT. LARGURA"
+            value={_erroCm(ultimo.widthError)}
+            color={corLargura}
+          />
+          <_TrendMetricChip
+            label="ULT. DESVIO"
+            value={_erroCm(ultimo.offsetError)}
+            color={corDesvio}
+          />
+        </div>
+      )}
+      <_CalibrationTrendChart tests={tests} height={200} />
+      <div className="historico-cartoes">
+        {maisNovoPrimeiro.map((test, i) => (
+          <_WizardTestHistoryCard
+            key={`${test.testNumber}-${i}`}
+            test={test}
+            onCorrigir={i === 0 ? onCorrigir : undefined}
+            usadoComoBase={i > 0}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+const opcoesDoHistorico: SheetOptions = {
+  breakpoints: [0, 0.5, 0.82, 0.95],
+  initialBreakpoint: 0.82,
+  radius: 28,
+  label: 'Histórico dos Testes',
+};
+
+function historico(tests: readonly TestResult[]) {
+  return (close: CloseOverlay<boolean>) => (
+    <_TestHistorySheet tests={tests} onCorrigir={() => close(true)} onVoltar={() => close()} />
+  );
+}
+
+/** The sheet of `tests`; resolves with true for "Corrigir este teste". */
+export function abrirHistoricoDeTestes(
+  ui: ScreenUi,
+  tests: readonly TestResult[],
+): Promise<boolean | undefined> {
+  return ui.showSheet(historico(tests), opcoesDoHistorico);
+}
+
+/** The same sheet rendered ahead, for a tap to reveal. */
+export function prepararHistoricoDeTestes(
+  ui: ScreenUi,
+  tests: readonly TestResult[],
+): PreparedSheet<boolean> {
+  return ui.prepareSheet(historico(tests), opcoesDoHistorico);
+}
+
+/**
+ * The tests so far, newest first, with their trend. "Corrigir este teste" closes the sheet
+ * first and then calls `onCorrigir`, so the test editor opens over the wizard, not the sheet.
+ */
+export async function mostrarHistoricoDeTestes(
+  ui: ScreenUi,
+  { tests, onCorrigir }: { tests: readonly TestResult[]; onCorrigir: () => void },
+): Promise<void> {
+  const corrigir = await abrirHistoricoDeTestes(ui, tests);
+  if (corrigir === true && ui.mounted) onCorrigir();
+}

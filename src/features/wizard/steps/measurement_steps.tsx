@@ -1,0 +1,246 @@
+import { swapHorizontal, warning } from 'ionicons/icons';
+import { memo, useCallback, type CSSProperties } from 'react';
+import { MeasurementSide } from '../../../core/calibration/calibration_model';
+import { abaixoDe } from '../../../core/shared/numeros';
+import {
+  averageOf,
+  maxCamposDeMedida,
+  nomeDoLado,
+  outroLado,
+  semDecimais,
+  type Entradas,
+} from '../../../core/calibration/entradas';
+import { MeasurementEntryList } from '../../../ui/kit/measurement_entry_list';
+import { CalibrationCalculator } from '../../../core/calibration/calibration_calculator';
+import { useScreenUi } from '../../../ui/navigation/navigator';
+import { HistoryButton, InfoBanner } from '../../../ui/kit/common_widgets';
+import { _StepHeader } from '../../../ui/kit/common_widgets_etapas';
+import { mostrarComoMedir } from './como_medir';
+import { PlanterSilhouette, SideDiagram, alturaDaFileira } from '../../../ui/kit/side_diagram';
+import './measurement_steps.css';
+import { Icone } from '../../../ui/kit/icone';
+
+// Parts of a side step that stay as they are while the user types.
+const Cabeca = memo(_StepHeader);
+const Diagrama = memo(SideDiagram);
+const BotaoDoHistorico = memo(HistoryButton);
+
+export const SideMeasurementStep = memo(function SideMeasurementStep({
+  side,
+  testNumber,
+  entries,
+  onEntriesChanged,
+  onSwitchSide,
+  onShowHistory,
+  testsSoFar,
+  focusRequest,
+}: {
+  side: MeasurementSide;
+  testNumber: number;
+  entries: Entradas;
+  onEntriesChanged: (entries: (number | null)[]) => void;
+  onSwitchSide?: () => void;
+  onShowHistory?: () => void;
+  testsSoFar: number;
+  focusRequest?: number;
+}) {
+  const ui = useScreenUi();
+  const lado = nomeDoLado(side);
+  const media = averageOf(entries);
+  const onHelp = useCallback(() => void mostrarComoMedir(ui, side), [ui, side]);
+  return (
+    <div className="side-step">
+      <Cabeca
+        title={`Meça a falha do lado ${lado}`}
+        badge={side === MeasurementSide.left ? 'LADO ESQUERDO' : 'LADO DIREITO'}
+        testNumber={testNumber}
+        onHelp={onHelp}
+      />
+      {/* Kept, hidden, on the second side: the two side panels trade places when the user
+          starts from the other side. */}
+      <button
+        type="button"
+        className="btn btn-text side-switch"
+        hidden={!onSwitchSide}
+        onClick={onSwitchSide}
+      >
+        <Icone icon={swapHorizontal} />
+        Começar pelo lado {nomeDoLado(outroLado(side))}
+      </button>
+      <Diagrama side={side} />
+      <MeasurementEntryList
+        key={`entradas-${side.name}-${testNumber}`}
+        entries={entries}
+        onChanged={onEntriesChanged}
+        maxFields={maxCamposDeMedida}
+        label={`Medidas do lado ${lado}`}
+        focusRequest={focusRequest}
+      />
+      {media !== null && (
+        <p className="side-average" data-testid="media-do-lado">
+          Média deste lado: {media.toFixed(1)} cm
+        </p>
+      )}
+      {onShowHistory && <BotaoDoHistorico tests={testsSoFar} onPress={onShowHistory} />}
+    </div>
+  );
+});
+
+export interface _Barra {
+  /** The bar's length as a share of the base length (0.55 to 1.35). */
+  readonly fator: number;
+  readonly color: string;
+}
+
+/** Colour of a side's average against the reference spacing. */
+export function _corDaDistancia(average: number, reference: number): string {
+  const d = Math.abs(average - reference);
+  if (abaixoDe(d, 1)) return '#059669';
+  if (abaixoDe(d, 3)) return '#F59E0B';
+  return '#EF4444';
+}
+
+/**
+ * The base length of the review drawing's bars in a box `width` wide: half of what the
+ * planter leaves, 56 to 160. The stylesheet computes the same from the box's width
+ * (`.planter-diagram` is a size container), so no layout is read to draw them.
+ */
+export function _baseDaBarra(width: number): number {
+  return Math.min(160, Math.max(56, (width - 104) / 2));
+}
+
+/** The review drawing's bars: both grow outwards from the planter, scaled to the reference. */
+export function _barrasDoDiagrama(
+  theoreticalSpacing: number,
+  avgLeft: number,
+  avgRight: number,
+): { readonly left: _Barra; readonly right: _Barra } {
+  const reference = theoreticalSpacing > 0 ? theoreticalSpacing : 50;
+  const barra = (average: number): _Barra => ({
+    fator: Math.min(1.35, Math.max(0.55, average / reference)),
+    color: _corDaDistancia(average, reference),
+  });
+  return { left: barra(avgLeft), right: barra(avgRight) };
+}
+
+export function _SideMeasureIndicator({
+  label,
+  value,
+  fator,
+  color,
+  isLeft,
+}: {
+  label: string;
+  value: number;
+  fator: number;
+  color: string;
+  isLeft: boolean;
+}) {
+  return (
+    <div className={isLeft ? 'side-indicator is-left' : 'side-indicator is-right'}>
+      <span className="side-indicator-label">{label}</span>
+      <span
+        className="side-indicator-bar"
+        data-testid={`barra-${label}`}
+        style={{ '--fator-da-barra': fator, background: color } as CSSProperties}
+      />
+      <span className="side-indicator-value" style={{ color }}>
+        {value.toFixed(1)} cm
+      </span>
+    </div>
+  );
+}
+
+/** `.planter-diagram`'s height in the stylesheet. */
+const alturaDoDiagrama = 132;
+
+export function PlanterDiagram({
+  theoreticalSpacing,
+  avgLeft,
+  avgRight,
+}: {
+  theoreticalSpacing: number;
+  avgLeft: number;
+  avgRight: number;
+}) {
+  const { left, right } = _barrasDoDiagrama(theoreticalSpacing, avgLeft, avgRight);
+  return (
+    <div className="planter-diagram">
+      <div className="planter-diagram-caption">Leitura lateral da plantadeira</div>
+      <div className="planter-diagram-row">
+        <_SideMeasureIndicator label="ESQ" value={avgLeft} {...left} isLeft />
+        <PlanterSilhouette altura={alturaDaFileira(alturaDoDiagrama)} />
+        <_SideMeasureIndicator label="DIR" value={avgRight} {...right} isLeft={false} />
+      </div>
+    </div>
+  );
+}
+
+/** "1 medida", or "{n} medidas: 50 · 52 · 51" with whole numbers. */
+export function _linhaDasMedidas(values: readonly number[]): string {
+  if (values.length === 1) return '1 medida';
+  return `${values.length} medidas: ${values.map(semDecimais).join(' · ')}`;
+}
+
+export function _SideSummary({
+  title,
+  values,
+  average,
+}: {
+  title: string;
+  values: readonly number[];
+  average: number;
+}) {
+  return (
+    <div className="side-summary" role="group" aria-label={title}>
+      <div className="side-summary-title">{title.toUpperCase()}</div>
+      <div className="side-summary-average">{average.toFixed(1)} cm</div>
+      <div className="side-summary-values">{_linhaDasMedidas(values)}</div>
+    </div>
+  );
+}
+
+export function MeasurementReviewStep({
+  testNumber,
+  theoreticalSpacing,
+  leftValues,
+  rightValues,
+  onShowHistory,
+  testsSoFar,
+}: {
+  testNumber: number;
+  theoreticalSpacing: number;
+  leftValues: readonly number[];
+  rightValues: readonly number[];
+  onShowHistory?: () => void;
+  testsSoFar: number;
+}) {
+  const avgLeft = averageOf(leftValues) ?? 0;
+  const avgRight = averageOf(rightValues) ?? 0;
+  return (
+    <div className="review-step">
+      <_StepHeader title="Confira antes de calcular" badge="CONFERÊNCIA" testNumber={testNumber} />
+      <PlanterDiagram
+        theoreticalSpacing={theoreticalSpacing}
+        avgLeft={avgLeft}
+        avgRight={avgRight}
+      />
+      <div className="review-summaries">
+        <_SideSummary title="Lado esquerdo" values={leftValues} average={avgLeft} />
+        <_SideSummary title="Lado direito" values={rightValues} average={avgRight} />
+      </div>
+      {CalibrationCalculator.hasHighVarianceMeasurements(leftValues, rightValues) && (
+        <InfoBanner
+          icon={warning}
+          title="Variação Excessiva Detectada"
+          text="As medidas estão oscilando muito. Verifique folgas mecânicas, discos soltos ou instabilidade no GPS."
+          background="#FEF2F2"
+          iconColor="#EF4444"
+          titleColor="#991B1B"
+          textColor="#B91C1C"
+        />
+      )}
+      {onShowHistory && <HistoryButton tests={testsSoFar} onPress={onShowHistory} />}
+    </div>
+  );
+}

@@ -1,0 +1,262 @@
+import {
+  arrowForward,
+  checkmarkCircle,
+  createOutline,
+  refresh,
+  saveOutline,
+  warningOutline,
+} from 'ionicons/icons';
+import { useId } from 'react';
+import type { TestResult } from '../../../core/calibration/calibration_model';
+import { MARGEM, lerNumero } from '../../../core/shared/numeros';
+import { CalibrationCalculator } from '../../../core/calibration/calibration_calculator';
+import type { TextController } from '../../../ui/runtime/text_controller';
+import { useNotifier } from '../../../ui/runtime/use_notifier';
+import { _ComoGravarDesvio } from './como_gravar_desvio';
+import { HistoryButton, InfoBanner } from '../../../ui/kit/common_widgets';
+import { filtrarDecimal } from '../../../ui/kit/common_widgets_etapas';
+import './monitor_adjust_step.css';
+import { Icone } from '../../../ui/kit/icone';
+
+/** "+0.0 cm", "-1.0 cm": one decimal, "+" for zero and positive errors. */
+export function _textoDoErro(error: number): string {
+  return `${error >= 0 ? '+' : ''}${error.toFixed(1)} cm`;
+}
+
+export function _corDoErro(error: number): string {
+  return CalibrationCalculator.isWithinTolerance(error) ? '#059669' : '#F59E0B';
+}
+
+/** The reactivity pill; none when the factor is absent or exactly neutral. */
+export function _textoReat(reactivityWidth: number | null): string | null {
+  if (reactivityWidth === null || reactivityWidth === 1.0) return null;
+  return `REAT: ${(reactivityWidth * 100).toFixed(0)}%`;
+}
+
+/** Whole millimetres from old to new, halves away from zero. */
+export function _textoDaMudanca(oldValue: number, newValue: number): string {
+  const diff = (newValue - oldValue) * 1000;
+  // The margin keeps binary noise (0.0125 held as 0.012499…) from flipping a half.
+  const d = Math.sign(diff) * Math.round(Math.abs(diff) + MARGEM);
+  if (d === 0) return 'sem mudança';
+  return d > 0 ? `+${d} mm` : `${d} mm`;
+}
+
+export function _ErrorCard({ label, error }: { label: string; error: number }) {
+  return (
+    <div className="error-card" role="group" aria-label={label}>
+      <div className="error-card-label">{label}</div>
+      <div className="error-card-value" style={{ color: _corDoErro(error) }}>
+        {_textoDoErro(error)}
+      </div>
+    </div>
+  );
+}
+
+export function _StepTestResult({
+  tests,
+  calibrated,
+  onShowHistory,
+  onCorrigir,
+  note,
+}: {
+  tests: readonly TestResult[];
+  calibrated: boolean;
+  onShowHistory?: () => void;
+  onCorrigir: () => void;
+  note?: string | null;
+}) {
+  const last = tests.at(-1);
+  if (!last) return null;
+  const reat = _textoReat(last.reactivityWidth);
+  return (
+    <div className="result-step">
+      <h2 className="result-title">Resultado do Teste {last.testNumber}</h2>
+      {note && (
+        <div className="result-note">
+          <Icone icon={saveOutline} />
+          {note}
+        </div>
+      )}
+      <button type="button" className="btn btn-text result-corrigir" onClick={onCorrigir}>
+        <Icone icon={createOutline} />
+        Corrigir este teste
+      </button>
+      {onShowHistory && <HistoryButton tests={tests.length} onPress={onShowHistory} />}
+      <div className="error-cards">
+        <_ErrorCard label="Erro de Largura" error={last.widthError} />
+        <_ErrorCard label="Erro de Desvio" error={last.offsetError} />
+      </div>
+      {last.hasHighVariance && (
+        <InfoBanner
+          icon={warningOutline}
+          title="Atenção: Medidas Inconsistentes"
+          text="A grande variação entre as medidas sugere um problema mecânico ou de solo."
+          background="#FEF2F2"
+          iconColor="#EF4444"
+          titleColor="#991B1B"
+          textColor="#B91C1C"
+        />
+      )}
+      {last.isReactivityUnstable && (
+        <InfoBanner
+          icon={refresh}
+          title="Reatividade Instável"
+          text="A máquina não está respondendo de forma previsível. Verifique o sinal GPS."
+          background="#FFFBEB"
+          iconColor="#F59E0B"
+          titleColor="#92400E"
+          textColor="#B45309"
+        />
+      )}
+      <div className="result-new-head">
+        <h3>Novos valores para o monitor:</h3>
+        {reat && <span className="result-reat">{reat}</span>}
+      </div>
+      <div className="result-box" style={{ background: '#059669' }}>
+        <span className="result-box-label">Nova Largura Efetiva</span>
+        <span className="result-box-value">{last.suggestedWidth.toFixed(3)} m</span>
+      </div>
+      <div className="result-box" style={{ background: '#2563EB' }}>
+        <span className="result-box-label">Novo Desvio Lateral</span>
+        <span className="result-box-value">{last.suggestedOffset.toFixed(3)} m</span>
+      </div>
+      {calibrated ? (
+        <div
+          className="result-verdict"
+          style={{ background: '#ECFDF5', borderColor: '#D1FAE5', color: '#065F46' }}
+        >
+          <Icone icon={checkmarkCircle} style={{ color: '#059669' }} />
+          Calibração Finalizada com Sucesso!
+        </div>
+      ) : (
+        <div
+          className="result-verdict"
+          style={{ background: '#FFFBEB', borderColor: '#FEF3C7', color: '#92400E' }}
+        >
+          <Icone icon={refresh} style={{ color: '#F59E0B' }} />
+          Ajuste necessário. Vamos para o Teste {tests.length + 1}.
+        </div>
+      )}
+    </div>
+  );
+}
+
+function AdjustRow({
+  label,
+  oldValue,
+  newValue,
+  controller,
+  onChanged,
+  accent,
+}: {
+  label: string;
+  oldValue: number;
+  newValue: number;
+  controller: TextController;
+  onChanged: (value: number) => void;
+  accent: string;
+}) {
+  useNotifier(controller);
+  const id = useId();
+  return (
+    <div className="adjust-row" role="group" aria-label={label}>
+      <div className="adjust-row-head">
+        <label className="adjust-row-label" htmlFor={id}>
+          {label.toUpperCase()}
+        </label>
+        <span className="adjust-row-change" style={{ color: accent }}>
+          {_textoDaMudanca(oldValue, newValue)}
+        </span>
+      </div>
+      <div className="adjust-row-values">
+        <span className="adjust-row-old">{oldValue.toFixed(3)} m</span>
+        <Icone icon={arrowForward} className="adjust-row-arrow" />
+        <span className="adjust-row-input-wrap">
+          <input
+            id={id}
+            className="adjust-row-input"
+            style={{ color: accent }}
+            type="text"
+            inputMode="decimal"
+            enterKeyHint="done"
+            autoComplete="off"
+            value={controller.text}
+            onChange={(e) => {
+              const text = filtrarDecimal(e.target.value);
+              controller.setText(text);
+              // Text that does not read (empty, a lone minus) keeps the last good value.
+              const value = lerNumero(text);
+              if (value !== null) onChanged(value);
+            }}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') e.currentTarget.blur();
+            }}
+          />
+          <span className="adjust-row-suffix">m</span>
+        </span>
+      </div>
+    </div>
+  );
+}
+
+export const _AdjustRow = AdjustRow;
+
+export function MonitorAdjustStep({
+  testNumber,
+  oldWidth,
+  oldOffset,
+  newWidth,
+  newOffset,
+  widthCtrl,
+  offsetCtrl,
+  onWidthChanged,
+  onOffsetChanged,
+}: {
+  testNumber: number;
+  oldWidth: number;
+  oldOffset: number;
+  newWidth: number;
+  newOffset: number;
+  widthCtrl: TextController;
+  offsetCtrl: TextController;
+  onWidthChanged: (value: number) => void;
+  onOffsetChanged: (value: number) => void;
+}) {
+  return (
+    <div className="adjust-step">
+      <div className="adjust-top">
+        <span className="adjust-after">Depois do teste {testNumber}</span>
+        <span className="adjust-pill">NO MONITOR</span>
+      </div>
+      <h2 className="adjust-title">Ajuste no monitor</h2>
+      <p className="adjust-line">Grave estes valores no monitor e faça uma passada nova.</p>
+      <_AdjustRow
+        label="Largura efetiva"
+        oldValue={oldWidth}
+        newValue={newWidth}
+        controller={widthCtrl}
+        onChanged={onWidthChanged}
+        accent="#059669"
+      />
+      <_AdjustRow
+        label="Desvio lateral"
+        oldValue={oldOffset}
+        newValue={newOffset}
+        controller={offsetCtrl}
+        onChanged={onOffsetChanged}
+        accent="#2563EB"
+      />
+      <_ComoGravarDesvio offset={newOffset} />
+      <InfoBanner
+        icon={createOutline}
+        title="Gravou outro valor?"
+        text="Se o monitor arredondou, ou você preferiu outro número, corrija aqui. O próximo teste é calculado em cima do que está gravado no monitor, não da sugestão."
+        background="#EFF6FF"
+        iconColor="#2563EB"
+        titleColor="#1F2937"
+        textColor="#6B7280"
+      />
+    </div>
+  );
+}

@@ -1,0 +1,217 @@
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { afterNextPaint } from '../runtime/after_paint';
+import type { OverlayController, OverlayEntry, SnackBar } from './overlay_controller';
+import type { CloseOverlay } from '../navigation/screen_ui';
+import { SheetMotion } from './sheet_motion';
+import { useNotifier } from '../runtime/use_notifier';
+import './overlays.css';
+
+function DialogView({ entry, controller }: { entry: OverlayEntry; controller: OverlayController }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    box.current?.focus();
+  }, []);
+  const close = (result?: unknown) => controller.close(entry.id, result);
+  const dismissible = entry.dialog.dismissible !== false;
+  return (
+    <div
+      className="app-dialog-backdrop"
+      data-testid="dialog-backdrop"
+      onClick={(e) => {
+        if (dismissible && e.target === e.currentTarget) close();
+      }}
+    >
+      <div
+        ref={box}
+        className="app-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.dialog.label}
+        tabIndex={-1}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape' && dismissible) close();
+        }}
+      >
+        {entry.content(close)}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A sheet's content, rendered once per sheet: showing a prepared sheet, or any other change of
+ * the overlays, leaves it as it is.
+ */
+const SheetContent = memo(function SheetContent({
+  entry,
+  close,
+}: {
+  entry: OverlayEntry;
+  close: CloseOverlay<unknown>;
+}) {
+  return entry.content(close);
+});
+
+function SheetView({
+  entry,
+  controller,
+  layer,
+}: {
+  entry: OverlayEntry;
+  controller: OverlayController;
+  layer: number;
+}) {
+  // The sheet's frame is ours and Ionic gives only the drag (SheetMotion): an Ionic modal
+  // shows several frames after it is asked for, with forced layouts on the way, while this
+  // sheet is rendered, placed and painted in the frame right after the tap.
+  const frame = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  const backdrop = useRef<HTMLDivElement>(null);
+  const dialog = useRef<HTMLDivElement>(null);
+  const motion = useRef<SheetMotion | null>(null);
+  const leaving = useRef(false);
+  const [close] = useState(() => (result?: unknown) => controller.close(entry.id, result));
+  const { breakpoints, radius = 28, label } = entry.sheet;
+  const auto = !breakpoints;
+  // A prepared sheet is in the page, laid out and painted, until it is shown (once).
+  const shown = !entry.prepared;
+  // Its content stays inert until its first frame is on screen: making it live restyles all of
+  // it, which would not fit in the frame of the tap.
+  const [live, setLive] = useState(shown);
+
+  useLayoutEffect(() => {
+    const { initialBreakpoint } = entry.sheet;
+    const stops = breakpoints ? [...breakpoints].sort((a, b) => a - b) : [0, 1];
+    const first = breakpoints ? (initialBreakpoint ?? stops[stops.length - 1]!) : 1;
+    const m = new SheetMotion(panel.current!, backdrop.current!, stops, first, () =>
+      controller.close(entry.id),
+    );
+    motion.current = m;
+    // Where it will rest, so a prepared sheet is painted as it will show.
+    m.place();
+    return () => m.destroy();
+    // Set up once per entry; its options do not change while it is in the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useLayoutEffect(() => {
+    if (!shown) return;
+    motion.current?.start();
+    // The keyboard closes, and focus goes back where it was once the sheet is gone.
+    const before = document.activeElement;
+    if (before instanceof HTMLElement) before.blur();
+    // Focus moves in after the first frame: focusing needs a clean layout, which would
+    // otherwise be worked out once more within the frame of the tap.
+    const cancelFocus = afterNextPaint(() => {
+      flushSync(() => setLive(true));
+      const box = dialog.current;
+      if (box && !box.contains(document.activeElement)) box.focus({ preventScroll: true });
+    });
+    const sheet = frame.current!;
+    return () => {
+      cancelFocus();
+      // Runs before the sheet leaves the document, so focus may still be inside it.
+      const now = document.activeElement;
+      const lost = now === null || now === document.body || sheet.contains(now);
+      if (lost && before instanceof HTMLElement && before.isConnected) {
+        before.focus({ preventScroll: true });
+      }
+    };
+  }, [shown]);
+
+  useEffect(() => {
+    if (!shown || entry.open || leaving.current) return;
+    leaving.current = true;
+    const hidden = motion.current?.hide() ?? Promise.resolve();
+    void hidden.then(() => controller.finish(entry.id));
+  });
+
+  let className = auto ? 'app-sheet app-sheet-auto' : 'app-sheet';
+  if (!shown) className += ' app-sheet-prepared';
+  return (
+    <div
+      ref={frame}
+      className={className}
+      style={{ zIndex: 20000 + layer }}
+      inert={shown && !entry.open}
+      aria-hidden={shown ? undefined : true}
+    >
+      <div
+        ref={backdrop}
+        className="app-sheet-backdrop"
+        aria-hidden="true"
+        onClick={() => close()}
+      />
+      <div
+        ref={panel}
+        className="app-sheet-panel"
+        style={{ borderTopLeftRadius: radius, borderTopRightRadius: radius }}
+      >
+        <div
+          ref={dialog}
+          className="app-sheet-body"
+          role="dialog"
+          aria-modal="true"
+          aria-label={label}
+          tabIndex={-1}
+          inert={!live}
+          onKeyDown={(e) => {
+            if (e.key === 'Escape') close();
+          }}
+        >
+          <div className="app-sheet-grabber" aria-hidden="true" />
+          <SheetContent entry={entry} close={close} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function SnackBarView({ bar, controller }: { bar: SnackBar; controller: OverlayController }) {
+  useEffect(() => {
+    const timer = setTimeout(() => controller.hideSnackBar(bar.id), bar.duration);
+    return () => clearTimeout(timer);
+  }, [bar, controller]);
+  return (
+    <div
+      className="app-snackbar"
+      role="status"
+      aria-live="polite"
+      style={bar.color ? { background: bar.color } : undefined}
+    >
+      {bar.message}
+    </div>
+  );
+}
+
+export function OverlayHost({ controller }: { controller: OverlayController }) {
+  useNotifier(controller);
+  // Sheets stack in the order they were shown; a prepared one waits where it would go next.
+  const stacked = controller.entries
+    .filter((e) => e.kind === 'sheet' && !e.prepared)
+    .sort((a, b) => a.shownAt - b.shownAt);
+  return (
+    <>
+      {controller.entries.map((entry) =>
+        entry.kind === 'dialog' ? (
+          entry.open && <DialogView key={entry.id} entry={entry} controller={controller} />
+        ) : (
+          <SheetView
+            key={entry.id}
+            entry={entry}
+            controller={controller}
+            layer={entry.prepared ? stacked.length : stacked.indexOf(entry)}
+          />
+        ),
+      )}
+      {controller.snackBar && (
+        <SnackBarView
+          key={controller.snackBar.id}
+          bar={controller.snackBar}
+          controller={controller}
+        />
+      )}
+    </>
+  );
+}
