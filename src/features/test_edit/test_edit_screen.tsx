@@ -10,6 +10,7 @@ import { maxCamposDeMedida } from '../../core/calibration/entradas';
 import { MeasurementEntryList } from '../../ui/kit/measurement_entry_list';
 import { _TestEditScreenState } from './test_edit_screen_state';
 import './test_edit_screen.css';
+import { Button } from '../../ui/kit/button';
 import { IconButton } from '../../ui/kit/common_widgets';
 
 function _Titulo({ children }: { children: string }) {
@@ -126,20 +127,17 @@ export function TestEditScreen({ test }: { test: TestResult }) {
               {state._erroMedidas}
             </p>
           )}
-          <button
-            type="button"
-            className="btn btn-filled btn-block test-edit-salvar"
-            onClick={() => state._salvar()}
+          <Button
+            variant="filled"
+            block
+            className="test-edit-salvar"
+            onPress={() => state._salvar()}
           >
             Salvar correção
-          </button>
-          <button
-            type="button"
-            className="btn btn-text btn-block"
-            onClick={() => state._cancelar()}
-          >
+          </Button>
+          <Button variant="text" block onPress={() => state._cancelar()}>
             Cancelar
-          </button>
+          </Button>
         </div>
       </IonContent>
     </IonPage>

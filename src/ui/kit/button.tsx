@@ -1,0 +1,40 @@
+import type { ButtonHTMLAttributes, ReactNode } from 'react';
+import './button.css';
+import { Icone } from './icone';
+
+export type ButtonVariant = 'filled' | 'outlined' | 'text';
+
+export interface ButtonProps extends Omit<
+  ButtonHTMLAttributes<HTMLButtonElement>,
+  'type' | 'onClick'
+> {
+  /** Filled for the main action of a screen, outlined for its alternative, text for the rest. */
+  variant: ButtonVariant;
+  /** Spans the width of its container. */
+  block?: boolean;
+  /** An icon drawn before the label. */
+  icon?: string;
+  onPress?: () => void;
+  children: ReactNode;
+}
+
+/** The app's one text button, in its three looks; at least 48 px tall. */
+export function Button({
+  variant,
+  block = false,
+  icon,
+  onPress,
+  className,
+  children,
+  ...rest
+}: ButtonProps) {
+  const classes = ['btn', `btn-${variant}`];
+  if (block) classes.push('btn-block');
+  if (className) classes.push(className);
+  return (
+    <button type="button" className={classes.join(' ')} onClick={onPress} {...rest}>
+      {icon && <Icone icon={icon} />}
+      {children}
+    </button>
+  );
+}
