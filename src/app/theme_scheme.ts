@@ -1,5 +1,5 @@
 import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
-import { colors, SEED_COLOR } from '../core/shared/palette';
+import { colors, colorVar, SEED_COLOR, type ColorName } from '../core/shared/palette';
 
 function hex(argb: number): string {
   return hexFromArgb(argb).toUpperCase();
@@ -16,7 +16,7 @@ function kebab(name: string): string {
 
 /**
  * The app's look as CSS custom properties: the Material 3 light scheme from the seed colour,
- * and Ionic's own variables set to the app's colours.
+ * Ionic's own variables set to the app's colours, and each named colour as `--app-*`.
  */
 export function buildAppTheme(): Record<string, string> {
   const scheme = themeFromSourceColor(SEED_COLOR).schemes.light.toJSON();
@@ -40,5 +40,6 @@ export function buildAppTheme(): Record<string, string> {
     '--ion-toolbar-color': '#FFFFFF',
     '--ion-border-color': colors.border,
   });
+  for (const name of Object.keys(colors) as ColorName[]) vars[colorVar(name)] = colors[name];
   return vars;
 }

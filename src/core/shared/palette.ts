@@ -1,21 +1,47 @@
-// The app's named colours; only these carry meaning in the screens.
+// The app's named colours; only these carry meaning in the screens and drawings. Views use
+// them by name (or as the `--app-*` CSS variables the theme writes from them), never as
+// literals.
 export const SEED_COLOR = 0xff059669;
 
 export const colors = {
   primary: '#059669',
   primaryLight: '#10B981',
   background: '#F9FAFB',
+  white: '#FFFFFF',
+  black: '#000000',
   border: '#E5E7EB',
   hairline: '#F3F4F6',
   greenPale: '#ECFDF5',
+  greenPaler: '#F0FDF4',
   greenBorder: '#D1FAE5',
   greenDark: '#065F46',
   blue: '#2563EB',
+  bluePale: '#EFF6FF',
   red: '#EF4444',
   redPale: '#FEF2F2',
+  redDark: '#B91C1C',
+  redDarker: '#991B1B',
+  amber: '#F59E0B',
   amberPale: '#FEF3C7',
+  amberPaler: '#FFFBEB',
   amberText: '#92400E',
+  amberDark: '#B45309',
+  yellowPale: '#FEFCE8',
   grey: '#6B7280',
   greyLight: '#9CA3AF',
   text: '#111827',
+  textDark: '#1F2937',
+  // The drawn planting row: soil, its furrow and the seeded straw.
+  soil: '#8B5E3C',
+  soilDeep: '#5C3B22',
+  furrow: '#4A2F1A',
+  straw: '#E9C46A',
+  seed: '#F4D35E',
 } as const;
+
+export type ColorName = keyof typeof colors;
+
+/** The CSS variable that carries a named colour: `--app-primary-light` for `primaryLight`. */
+export function colorVar(name: ColorName): string {
+  return `--app-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+}
