@@ -21,6 +21,7 @@ import {
   requiredNumber,
   requiredNumberList,
   requiredString,
+  soNumerosFinitos,
 } from '../shared/json_fields';
 import { type SinalGps, sinalDaCalibracao } from './sinal_gps';
 
@@ -321,6 +322,27 @@ export interface TestResultInit {
   readonly isReactivityUnstable?: boolean;
 }
 
+/** A test's JSON, its numbers not checked yet: the writers check them, each from its own top. */
+function jsonDoTeste(t: TestResult): JsonObject {
+  return {
+    testNumber: t.testNumber,
+    monitorWidth: t.monitorWidth,
+    monitorOffset: t.monitorOffset,
+    leftGaps: [...t.leftGaps],
+    rightGaps: [...t.rightGaps],
+    avgLeft: t.avgLeft,
+    avgRight: t.avgRight,
+    widthError: t.widthError,
+    offsetError: t.offsetError,
+    suggestedWidth: t.suggestedWidth,
+    suggestedOffset: t.suggestedOffset,
+    reactivityWidth: t.reactivityWidth,
+    reactivityOffset: t.reactivityOffset,
+    hasHighVariance: t.hasHighVariance,
+    isReactivityUnstable: t.isReactivityUnstable,
+  };
+}
+
 /** One test: the gaps measured with one monitor setting, and what follows from them. */
 export class TestResult {
   readonly testNumber: number;
@@ -379,24 +401,9 @@ export class TestResult {
     });
   }
 
+  /** Refuses a non-finite number (RangeError): it has no JSON form. */
   toJson(): JsonObject {
-    return {
-      testNumber: this.testNumber,
-      monitorWidth: this.monitorWidth,
-      monitorOffset: this.monitorOffset,
-      leftGaps: [...this.leftGaps],
-      rightGaps: [...this.rightGaps],
-      avgLeft: this.avgLeft,
-      avgRight: this.avgRight,
-      widthError: this.widthError,
-      offsetError: this.offsetError,
-      suggestedWidth: this.suggestedWidth,
-      suggestedOffset: this.suggestedOffset,
-      reactivityWidth: this.reactivityWidth,
-      reactivityOffset: this.reactivityOffset,
-      hasHighVariance: this.hasHighVariance,
-      isReactivityUnstable: this.isReactivityUnstable,
-    };
+    return soNumerosFinitos(jsonDoTeste(this));
   }
 
   copyWith(changes: Changes<TestResultInit> = {}): TestResult {
@@ -533,9 +540,9 @@ export class Calibration {
     });
   }
 
-  /** All sixteen keys, always, absent values as null. */
+  /** All sixteen keys, always, absent values as null; a non-finite number is refused. */
   toJson(): JsonObject {
-    return {
+    return soNumerosFinitos({
       id: this.id,
       date: this.date,
       farmName: this.farmName,
@@ -543,7 +550,7 @@ export class Calibration {
       checklist: this.checklist.toJson(),
       location: this.location?.toJson() ?? null,
       theoreticalSpacing: this.theoreticalSpacing,
-      tests: this.tests.map((t) => t.toJson()),
+      tests: this.tests.map(jsonDoTeste),
       status: this.status.json,
       notes: this.notes,
       diagnosticData: this.diagnosticData?.toJson() ?? null,
@@ -552,7 +559,7 @@ export class Calibration {
       rapido: this.rapido,
       anonId: this.anonId,
       sinal: this.sinal,
-    };
+    });
   }
 
   copyWith(changes: CalibrationChanges = {}): Calibration {

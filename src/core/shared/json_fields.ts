@@ -143,3 +143,23 @@ export function optionalMap<T>(map: JsonMap, key: string, reader: (m: JsonMap) =
 export function rawValue(map: JsonMap, key: string): unknown {
   return valueOf(map, key);
 }
+
+/**
+ * `json` as it is, once every number in it is checked to be finite. JSON has no form for NaN
+ * or Infinity (JSON.stringify writes null), so a record holding one would be stored and then
+ * never read back; a writer refuses it instead, naming the key.
+ */
+export function soNumerosFinitos<T extends Json>(json: T, caminho = ''): T {
+  const visitar = (value: Json, path: string): void => {
+    if (typeof value === 'number') {
+      if (!Number.isFinite(value))
+        throw new RangeError(`Número sem forma JSON em "${path}": ${value}`);
+    } else if (Array.isArray(value)) {
+      value.forEach((v: Json, i) => visitar(v, `${path}[${i}]`));
+    } else if (value !== null && typeof value === 'object') {
+      for (const [k, v] of Object.entries(value)) visitar(v, path ? `${path}.${k}` : k);
+    }
+  };
+  visitar(json, caminho);
+  return json;
+}

@@ -33,3 +33,17 @@ export function lerNumero(text: string | null | undefined): number | null {
   const value = Number(clean);
   return Number.isFinite(value) ? value : null;
 }
+
+/**
+ * A whole count typed the Brazilian way: "64.000" and "64 000" are sixty-four thousand. A point
+ * (or a space) followed by groups of exactly three digits, with no comma, separates thousands;
+ * anything else reads as `lerNumero` does ("64,5" and "64.5" are sixty-four and a half).
+ */
+export function lerNumeroComMilhar(text: string | null | undefined): number | null {
+  if (text == null) return null;
+  const clean = text.trim();
+  if (/^[+-]?\d{1,3}([.\s\u00A0\u202F]\d{3})+$/.test(clean)) {
+    return Number(clean.replace(/[.\s\u00A0\u202F]/g, ''));
+  }
+  return lerNumero(clean);
+}
