@@ -2,6 +2,7 @@ import { thumbsDownOutline, thumbsUpOutline } from 'ionicons/icons';
 import type { ScreenUi } from '../../ui/navigation/screen_ui';
 import './joinha_dialog.css';
 import { Icone } from '../../ui/kit/icone';
+import { colors } from '../../core/shared/palette';
 
 export function _Joinha({
   icon,
@@ -36,10 +37,15 @@ export function perguntarJoinha(ui: ScreenUi): Promise<boolean | undefined> {
           <_Joinha
             icon={thumbsDownOutline}
             label="Ruim"
-            color="#EF4444"
+            color={colors.red}
             onPress={() => close(false)}
           />
-          <_Joinha icon={thumbsUpOutline} label="Boa" color="#059669" onPress={() => close(true)} />
+          <_Joinha
+            icon={thumbsUpOutline}
+            label="Boa"
+            color={colors.primary}
+            onPress={() => close(true)}
+          />
         </div>
       </div>
     ),

@@ -1,5 +1,6 @@
 import { megaphoneOutline } from 'ionicons/icons';
 import { Icone } from '../../ui/kit/icone';
+import { colors } from '../../core/shared/palette';
 
 export function _AvisoDesvioCorrigido({
   onFazerTeste,
@@ -11,7 +12,7 @@ export function _AvisoDesvioCorrigido({
   return (
     <div className="aviso-desvio" role="note">
       <div className="aviso-desvio-head">
-        <Icone icon={megaphoneOutline} style={{ color: '#92400E', fontSize: 22 }} />
+        <Icone icon={megaphoneOutline} style={{ color: colors.amberText, fontSize: 22 }} />
         <strong>A conta do desvio foi corrigida</strong>
       </div>
       <p>

@@ -5,6 +5,7 @@ import { AppCard } from '../../ui/kit/common_widgets';
 import { iconeGrama, iconeRegua } from '../../ui/kit/icons';
 import './calculator_picker.css';
 import { Icone } from '../../ui/kit/icone';
+import { colors } from '../../core/shared/palette';
 
 function iconeDe(kind: CalibrationKind): string {
   if (!kind.disponivel) return timerOutline;
@@ -25,7 +26,11 @@ export function _CalculatorCard({
     <AppCard
       className={disponivel ? 'calc-card' : 'calc-card calc-card-breve'}
       padding={18}
-      style={disponivel ? { borderColor: '#D1FAE5' } : { borderColor: '#E5E7EB', opacity: 0.72 }}
+      style={
+        disponivel
+          ? { borderColor: colors.greenBorder }
+          : { borderColor: colors.border, opacity: 0.72 }
+      }
     >
       <div
         className="calc-card-tap"
@@ -38,7 +43,7 @@ export function _CalculatorCard({
           <Icone
             icon={iconeDe(kind)}
             className="calc-card-icon"
-            style={{ color: disponivel ? '#059669' : '#9CA3AF' }}
+            style={{ color: disponivel ? colors.primary : colors.greyLight }}
           />
           <div className="calc-card-titles">
             <h3 className="calc-card-title">{kind.titulo}</h3>
