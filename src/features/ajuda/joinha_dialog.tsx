@@ -3,6 +3,7 @@ import type { ScreenUi } from '../../ui/navigation/screen_ui';
 import './joinha_dialog.css';
 import { Icone } from '../../ui/kit/icone';
 import { colors } from '../../core/shared/palette';
+import { Button } from '../../ui/kit/button';
 
 export function _Joinha({
   icon,
@@ -16,10 +17,10 @@ export function _Joinha({
   onPress: () => void;
 }) {
   return (
-    <button type="button" className="btn btn-text joinha" style={{ color }} onClick={onPress}>
+    <Button variant="text" className="joinha" style={{ color }} onPress={onPress}>
       <Icone icon={icon} style={{ fontSize: 20 }} />
       {label}
-    </button>
+    </Button>
   );
 }
 
@@ -31,9 +32,9 @@ export function perguntarJoinha(ui: ScreenUi): Promise<boolean | undefined> {
         <h2>Como foi usar o app agora?</h2>
         <p>Uma resposta rápida ajuda a melhorar o aplicativo. Não é obrigatório.</p>
         <div className="dialog-actions joinha-acoes">
-          <button type="button" className="btn btn-text joinha-agora-nao" onClick={() => close()}>
+          <Button variant="text" className="joinha-agora-nao" onPress={() => close()}>
             Agora não
-          </button>
+          </Button>
           <_Joinha
             icon={thumbsDownOutline}
             label="Ruim"

@@ -1,6 +1,7 @@
 import { megaphoneOutline } from 'ionicons/icons';
 import { Icone } from '../../ui/kit/icone';
 import { colors } from '../../core/shared/palette';
+import { Button } from '../../ui/kit/button';
 
 export function _AvisoDesvioCorrigido({
   onFazerTeste,
@@ -20,12 +21,12 @@ export function _AvisoDesvioCorrigido({
         no monitor um desvio sugerido antes dessa data, faça um teste novo para conferir.
       </p>
       <div className="aviso-desvio-acoes">
-        <button type="button" className="btn btn-text aviso-desvio-botao" onClick={onEntendi}>
+        <Button variant="text" className="aviso-desvio-botao" onPress={onEntendi}>
           Entendi
-        </button>
-        <button type="button" className="btn btn-text aviso-desvio-botao" onClick={onFazerTeste}>
+        </Button>
+        <Button variant="text" className="aviso-desvio-botao" onPress={onFazerTeste}>
           Fazer um teste
-        </button>
+        </Button>
       </div>
     </div>
   );

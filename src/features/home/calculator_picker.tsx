@@ -6,6 +6,7 @@ import { iconeGrama, iconeRegua } from '../../ui/kit/icons';
 import './calculator_picker.css';
 import { Icone } from '../../ui/kit/icone';
 import { colors } from '../../core/shared/palette';
+import { Button } from '../../ui/kit/button';
 
 function iconeDe(kind: CalibrationKind): string {
   if (!kind.disponivel) return timerOutline;
@@ -55,16 +56,15 @@ export function _CalculatorCard({
         {!disponivel && <p className="calc-card-hint">Toque para ver como vai funcionar.</p>}
       </div>
       {disponivel && (
-        <button type="button" className="btn btn-filled btn-block" onClick={onStart}>
+        <Button variant="filled" block onPress={onStart}>
           Começar
-        </button>
+        </Button>
       )}
       {onTutorial && (
         <div className="calc-card-tutorial">
-          <button type="button" className="btn btn-text" onClick={onTutorial}>
-            <Icone icon={playCircleOutline} />
+          <Button variant="text" icon={playCircleOutline} onPress={onTutorial}>
             Aprenda a calibrar
-          </button>
+          </Button>
         </div>
       )}
     </AppCard>
@@ -144,9 +144,9 @@ export async function explicarCalculadora(ui: ScreenUi, kind: CalibrationKind): 
         {kind.fabricante && <div className="calc-card-maker">{kind.fabricante}</div>}
         <div className="explicar-breve">Em breve</div>
         <p className="explicar-texto">{kind.descricaoLonga ?? kind.descricao}</p>
-        <button type="button" className="btn btn-filled btn-block" onClick={() => close()}>
+        <Button variant="filled" block onPress={() => close()}>
           Entendi
-        </button>
+        </Button>
       </div>
     ),
     { radius: 28, label: kind.titulo },
