@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { MeasurementSide } from '../../core/calibration/calibration_model';
 import type { ScreenUi } from '../../ui/navigation/screen_ui';
 import { SideDiagram } from '../../ui/kit/side_diagram';
-import './guia_primeira_vez.css';
 import { Button } from '../../ui/kit/button';
+import './guia_primeira_vez.css';
 
 export interface PaginaDoGuia {
   readonly titulo: string;

@@ -1,9 +1,9 @@
 import { thumbsDownOutline, thumbsUpOutline } from 'ionicons/icons';
 import type { ScreenUi } from '../../ui/navigation/screen_ui';
-import './joinha_dialog.css';
 import { Icone } from '../../ui/kit/icone';
 import { colors } from '../../core/shared/palette';
 import { Button } from '../../ui/kit/button';
+import './joinha_dialog.css';
 
 export function _Joinha({
   icon,

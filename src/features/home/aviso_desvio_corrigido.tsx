@@ -2,6 +2,7 @@ import { megaphoneOutline } from 'ionicons/icons';
 import { Icone } from '../../ui/kit/icone';
 import { colors } from '../../core/shared/palette';
 import { Button } from '../../ui/kit/button';
+import './aviso_desvio_corrigido.css';
 
 export function _AvisoDesvioCorrigido({
   onFazerTeste,

@@ -3,10 +3,10 @@ import { CalibrationKind } from '../../core/calibration/calibration_kind';
 import type { ScreenUi } from '../../ui/navigation/screen_ui';
 import { AppCard } from '../../ui/kit/common_widgets';
 import { iconeGrama, iconeRegua } from '../../ui/kit/icons';
-import './calculator_picker.css';
 import { Icone } from '../../ui/kit/icone';
 import { colors } from '../../core/shared/palette';
 import { Button } from '../../ui/kit/button';
+import './calculator_picker.css';
 
 function iconeDe(kind: CalibrationKind): string {
   if (!kind.disponivel) return timerOutline;

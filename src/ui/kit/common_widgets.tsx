@@ -4,9 +4,9 @@ import { useScreenUi } from '../navigation/navigator';
 import type { ScreenUi } from '../navigation/screen_ui';
 import { colors } from '../../core/shared/palette';
 import { withOpacity } from '../../core/shared/colors';
-import './common_widgets.css';
 import { Icone } from './icone';
 import { Button } from './button';
+import './common_widgets.css';
 
 export function AppCard({
   children,
