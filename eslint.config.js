@@ -4,6 +4,10 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import layers from './eslint/layers.js';
 
+// A colour written as #rgb, #rgba, #rrggbb or #rrggbbaa anywhere in a string.
+const hexColour = String.raw`/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\b/`;
+const hexMessage = 'Use a named colour from core/shared/palette.ts (colors.*), not a literal.';
+
 export default tseslint.config(
   {
     ignores: ['dist', 'dist-bench', 'node_modules', 'android', 'test-results', 'playwright-report'],
@@ -35,6 +39,32 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     plugins: { layers },
     rules: { 'layers/boundaries': 'error' },
+  },
+  {
+    // Colours come from the palette by name (core/shared/palette.ts), never as literals.
+    files: ['src/**/*.tsx', 'src/core/drawing/**/*.ts'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      // Temporary: these still hold colour literals, which their own rework takes out.
+      'src/features/wizard/**',
+      '!src/features/wizard/historico/trend_chart.tsx',
+      'src/features/plantabilidade/**',
+      'src/core/drawing/linha_de_plantio_painter.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Literal[value=${hexColour}]`,
+          message: hexMessage,
+        },
+        {
+          selector: `TemplateElement[value.raw=${hexColour}]`,
+          message: hexMessage,
+        },
+      ],
+    },
   },
   {
     files: ['**/*.js', '**/*.mjs'],

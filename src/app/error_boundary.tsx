@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react';
+import { Button } from '../ui/kit/button';
 
 interface State {
   failed: boolean;
@@ -20,13 +21,9 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
     return (
       <div className="error-fallback" role="alert">
         <p>Algo deu errado nesta tela.</p>
-        <button
-          type="button"
-          className="btn btn-filled"
-          onClick={() => this.setState({ failed: false })}
-        >
+        <Button variant="filled" onPress={() => this.setState({ failed: false })}>
           Tentar de novo
-        </button>
+        </Button>
       </div>
     );
   }

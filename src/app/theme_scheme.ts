@@ -27,7 +27,7 @@ export function buildAppTheme(): Record<string, string> {
   Object.assign(vars, {
     '--ion-color-primary': primary,
     '--ion-color-primary-rgb': rgb(primary),
-    '--ion-color-primary-contrast': '#FFFFFF',
+    '--ion-color-primary-contrast': colors.white,
     '--ion-color-primary-contrast-rgb': '255, 255, 255',
     '--ion-color-primary-shade': '#04845C',
     '--ion-color-primary-tint': '#1EA178',
@@ -37,7 +37,7 @@ export function buildAppTheme(): Record<string, string> {
     '--ion-text-color-rgb': rgb(colors.text),
     '--ion-font-family': 'Roboto, "Noto Sans", system-ui, sans-serif',
     '--ion-toolbar-background': primary,
-    '--ion-toolbar-color': '#FFFFFF',
+    '--ion-toolbar-color': colors.white,
     '--ion-border-color': colors.border,
   });
   for (const name of Object.keys(colors) as ColorName[]) vars[colorVar(name)] = colors[name];

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { Calibration, CalibrationStatus, TestResult } from './calibration_model';
+import { umaCalibracao, umTeste } from '../../test_support/calibration_builders';
+import { CalibrationStatus, type CalibrationInit, type TestResultInit } from './calibration_model';
 import { _comSinal, _n, resumoParaCompartilhar } from './resumo_calibracao';
 
-function teste(over: Partial<ConstructorParameters<typeof TestResult>[0]> = {}): TestResult {
-  return new TestResult({
-    testNumber: 1,
+// A test and a calibration whose figures show every form the summary prints.
+const teste = (over: Partial<TestResultInit> = {}) =>
+  umTeste({
     monitorWidth: 12.5,
-    monitorOffset: 0,
     leftGaps: [52, 53.5],
     rightGaps: [49],
     avgLeft: 52.75,
@@ -17,18 +17,15 @@ function teste(over: Partial<ConstructorParameters<typeof TestResult>[0]> = {}):
     suggestedOffset: -0.15,
     ...over,
   });
-}
 
-function calibracao(over: Partial<ConstructorParameters<typeof Calibration>[0]> = {}) {
-  return new Calibration({
+const calibracao = (over: Partial<CalibrationInit> = {}) =>
+  umaCalibracao({
     date: '2026-03-05T14:30:00.000',
     farmName: '  Fazenda Boa Vista ',
     equipmentSet: 'Plantadeira 12L',
-    theoreticalSpacing: 50,
     sinal: 'SF3',
     ...over,
   });
-}
 
 describe('number forms', () => {
   it.each<[number, number, string]>([

@@ -21,6 +21,8 @@ export const colors = {
   redPale: '#FEF2F2',
   redDark: '#B91C1C',
   redDarker: '#991B1B',
+  // An invalid field: its border and the error text under it.
+  fieldError: '#DC2626',
   amber: '#F59E0B',
   amberPale: '#FEF3C7',
   amberPaler: '#FFFBEB',

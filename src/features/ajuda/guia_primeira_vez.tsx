@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { MeasurementSide } from '../../core/calibration/calibration_model';
 import type { ScreenUi } from '../../ui/navigation/screen_ui';
 import { SideDiagram } from '../../ui/kit/side_diagram';
+import { Button } from '../../ui/kit/button';
 import './guia_primeira_vez.css';
 
 export interface PaginaDoGuia {
@@ -60,17 +61,17 @@ function Guia({ onClose }: { onClose: () => void }) {
       </div>
       <div className="dialog-actions">
         {ultima ? (
-          <button type="button" className="btn btn-filled" onClick={onClose}>
+          <Button variant="filled" onPress={onClose}>
             Fechar
-          </button>
+          </Button>
         ) : (
           <>
-            <button type="button" className="btn btn-text guia-pular" onClick={onClose}>
+            <Button variant="text" className="guia-pular" onPress={onClose}>
               Pular
-            </button>
-            <button type="button" className="btn btn-filled" onClick={() => setPagina(pagina + 1)}>
+            </Button>
+            <Button variant="filled" onPress={() => setPagina(pagina + 1)}>
               Próximo
-            </button>
+            </Button>
           </>
         )}
       </div>

@@ -1,7 +1,9 @@
 import { thumbsDownOutline, thumbsUpOutline } from 'ionicons/icons';
 import type { ScreenUi } from '../../ui/navigation/screen_ui';
-import './joinha_dialog.css';
 import { Icone } from '../../ui/kit/icone';
+import { colors } from '../../core/shared/palette';
+import { Button } from '../../ui/kit/button';
+import './joinha_dialog.css';
 
 export function _Joinha({
   icon,
@@ -15,10 +17,10 @@ export function _Joinha({
   onPress: () => void;
 }) {
   return (
-    <button type="button" className="btn btn-text joinha" style={{ color }} onClick={onPress}>
+    <Button variant="text" className="joinha" style={{ color }} onPress={onPress}>
       <Icone icon={icon} style={{ fontSize: 20 }} />
       {label}
-    </button>
+    </Button>
   );
 }
 
@@ -30,16 +32,21 @@ export function perguntarJoinha(ui: ScreenUi): Promise<boolean | undefined> {
         <h2>Como foi usar o app agora?</h2>
         <p>Uma resposta rápida ajuda a melhorar o aplicativo. Não é obrigatório.</p>
         <div className="dialog-actions joinha-acoes">
-          <button type="button" className="btn btn-text joinha-agora-nao" onClick={() => close()}>
+          <Button variant="text" className="joinha-agora-nao" onPress={() => close()}>
             Agora não
-          </button>
+          </Button>
           <_Joinha
             icon={thumbsDownOutline}
             label="Ruim"
-            color="#EF4444"
+            color={colors.red}
             onPress={() => close(false)}
           />
-          <_Joinha icon={thumbsUpOutline} label="Boa" color="#059669" onPress={() => close(true)} />
+          <_Joinha
+            icon={thumbsUpOutline}
+            label="Boa"
+            color={colors.primary}
+            onPress={() => close(true)}
+          />
         </div>
       </div>
     ),

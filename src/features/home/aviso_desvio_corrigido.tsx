@@ -1,5 +1,8 @@
 import { megaphoneOutline } from 'ionicons/icons';
 import { Icone } from '../../ui/kit/icone';
+import { colors } from '../../core/shared/palette';
+import { Button } from '../../ui/kit/button';
+import './aviso_desvio_corrigido.css';
 
 export function _AvisoDesvioCorrigido({
   onFazerTeste,
@@ -11,7 +14,7 @@ export function _AvisoDesvioCorrigido({
   return (
     <div className="aviso-desvio" role="note">
       <div className="aviso-desvio-head">
-        <Icone icon={megaphoneOutline} style={{ color: '#92400E', fontSize: 22 }} />
+        <Icone icon={megaphoneOutline} style={{ color: colors.amberText, fontSize: 22 }} />
         <strong>A conta do desvio foi corrigida</strong>
       </div>
       <p>
@@ -19,12 +22,12 @@ export function _AvisoDesvioCorrigido({
         no monitor um desvio sugerido antes dessa data, faça um teste novo para conferir.
       </p>
       <div className="aviso-desvio-acoes">
-        <button type="button" className="btn btn-text aviso-desvio-botao" onClick={onEntendi}>
+        <Button variant="text" className="aviso-desvio-botao" onPress={onEntendi}>
           Entendi
-        </button>
-        <button type="button" className="btn btn-text aviso-desvio-botao" onClick={onFazerTeste}>
+        </Button>
+        <Button variant="text" className="aviso-desvio-botao" onPress={onFazerTeste}>
           Fazer um teste
-        </button>
+        </Button>
       </div>
     </div>
   );

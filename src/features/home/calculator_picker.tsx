@@ -3,8 +3,10 @@ import { CalibrationKind } from '../../core/calibration/calibration_kind';
 import type { ScreenUi } from '../../ui/navigation/screen_ui';
 import { AppCard } from '../../ui/kit/common_widgets';
 import { iconeGrama, iconeRegua } from '../../ui/kit/icons';
-import './calculator_picker.css';
 import { Icone } from '../../ui/kit/icone';
+import { colors } from '../../core/shared/palette';
+import { Button } from '../../ui/kit/button';
+import './calculator_picker.css';
 
 function iconeDe(kind: CalibrationKind): string {
   if (!kind.disponivel) return timerOutline;
@@ -25,7 +27,11 @@ export function _CalculatorCard({
     <AppCard
       className={disponivel ? 'calc-card' : 'calc-card calc-card-breve'}
       padding={18}
-      style={disponivel ? { borderColor: '#D1FAE5' } : { borderColor: '#E5E7EB', opacity: 0.72 }}
+      style={
+        disponivel
+          ? { borderColor: colors.greenBorder }
+          : { borderColor: colors.border, opacity: 0.72 }
+      }
     >
       <div
         className="calc-card-tap"
@@ -38,7 +44,7 @@ export function _CalculatorCard({
           <Icone
             icon={iconeDe(kind)}
             className="calc-card-icon"
-            style={{ color: disponivel ? '#059669' : '#9CA3AF' }}
+            style={{ color: disponivel ? colors.primary : colors.greyLight }}
           />
           <div className="calc-card-titles">
             <h3 className="calc-card-title">{kind.titulo}</h3>
@@ -50,16 +56,15 @@ export function _CalculatorCard({
         {!disponivel && <p className="calc-card-hint">Toque para ver como vai funcionar.</p>}
       </div>
       {disponivel && (
-        <button type="button" className="btn btn-filled btn-block" onClick={onStart}>
+        <Button variant="filled" block onPress={onStart}>
           Começar
-        </button>
+        </Button>
       )}
       {onTutorial && (
         <div className="calc-card-tutorial">
-          <button type="button" className="btn btn-text" onClick={onTutorial}>
-            <Icone icon={playCircleOutline} />
+          <Button variant="text" icon={playCircleOutline} onPress={onTutorial}>
             Aprenda a calibrar
-          </button>
+          </Button>
         </div>
       )}
     </AppCard>
@@ -139,9 +144,9 @@ export async function explicarCalculadora(ui: ScreenUi, kind: CalibrationKind): 
         {kind.fabricante && <div className="calc-card-maker">{kind.fabricante}</div>}
         <div className="explicar-breve">Em breve</div>
         <p className="explicar-texto">{kind.descricaoLonga ?? kind.descricao}</p>
-        <button type="button" className="btn btn-filled btn-block" onClick={() => close()}>
+        <Button variant="filled" block onPress={() => close()}>
           Entendi
-        </button>
+        </Button>
       </div>
     ),
     { radius: 28, label: kind.titulo },

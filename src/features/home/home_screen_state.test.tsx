@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CalibrationKind } from '../../core/calibration/calibration_kind';
-import {
-  Calibration,
-  CalibrationStatus,
-  TestResult,
-} from '../../core/calibration/calibration_model';
+import { CalibrationStatus, type CalibrationInit } from '../../core/calibration/calibration_model';
+import { umaCalibracao, umTeste } from '../../test_support/calibration_builders';
 import { AvaliacaoPlantio, Cultura, ModoMedida } from '../../core/plantio/avaliacao_plantio';
 import { memoryDatabases } from '../../platform/database/memory';
 import { MemoryPreferences } from '../../platform/preferences/memory';
@@ -15,37 +12,10 @@ import { StorageService } from '../../data/calibration/storage_service';
 import { ScriptedScreenUi } from '../../ui/navigation/scripted_screen_ui';
 import { _HomeScreenState, resumoDoHistorico, type HomeDeps } from './home_screen_state';
 
-const teste = new TestResult({
-  testNumber: 1,
-  monitorWidth: 12,
-  monitorOffset: 0,
-  leftGaps: [50],
-  rightGaps: [50],
-  avgLeft: 50,
-  avgRight: 50,
-  widthError: 0,
-  offsetError: 0,
-  suggestedWidth: 12,
-  suggestedOffset: 0,
-});
+const teste = umTeste();
 
-function calibracao(
-  over: Partial<{
-    date: string;
-    tests: TestResult[];
-    kind: CalibrationKind;
-    status: CalibrationStatus;
-  }>,
-) {
-  return new Calibration({
-    date: '2026-11-01T10:00:00.000',
-    farmName: 'Fazenda Boa Vista',
-    equipmentSet: 'Trator 7R + Plantadeira 24',
-    theoreticalSpacing: 50,
-    status: CalibrationStatus.finished,
-    ...over,
-  });
-}
+const calibracao = (over: Partial<CalibrationInit>) =>
+  umaCalibracao({ status: CalibrationStatus.finished, ...over });
 
 describe('history door summary', () => {
   it.each([

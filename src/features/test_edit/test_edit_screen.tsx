@@ -7,6 +7,7 @@ import type { TextController } from '../../ui/runtime/text_controller';
 import { useNotifier } from '../../ui/runtime/use_notifier';
 import { filtrarDecimal, focarProximoCampo } from '../../ui/kit/common_widgets_etapas';
 import { maxCamposDeMedida } from '../../core/calibration/entradas';
+import { colors } from '../../core/shared/palette';
 import { MeasurementEntryList } from '../../ui/kit/measurement_entry_list';
 import { _TestEditScreenState } from './test_edit_screen_state';
 import './test_edit_screen.css';
@@ -41,7 +42,7 @@ function CampoNumero({
         <input
           id={id}
           className="field-input"
-          style={errorText ? { borderColor: '#dc2626' } : undefined}
+          style={errorText ? { borderColor: colors.fieldError } : undefined}
           type="text"
           inputMode="decimal"
           enterKeyHint="next"

@@ -4,8 +4,9 @@ import { useScreenUi } from '../navigation/navigator';
 import type { ScreenUi } from '../navigation/screen_ui';
 import { colors } from '../../core/shared/palette';
 import { withOpacity } from '../../core/shared/colors';
-import './common_widgets.css';
 import { Icone } from './icone';
+import { Button } from './button';
+import './common_widgets.css';
 
 export function AppCard({
   children,
@@ -139,10 +140,15 @@ export function historyButtonText(tests: number): string {
 
 export function HistoryButton({ tests, onPress }: { tests: number; onPress: () => void }) {
   return (
-    <button type="button" className="btn btn-outlined btn-block history-button" onClick={onPress}>
-      <Icone icon={statsChartOutline} />
+    <Button
+      variant="outlined"
+      block
+      icon={statsChartOutline}
+      className="history-button"
+      onPress={onPress}
+    >
       {historyButtonText(tests)}
-    </button>
+    </Button>
   );
 }
 
@@ -157,16 +163,12 @@ export function showDeleteConfirmDialog(ui: ScreenUi): Promise<boolean | undefin
         <h2>Excluir Registro?</h2>
         <p>Esta ação não pode ser desfeita. Deseja continuar?</p>
         <div className="dialog-actions-split">
-          <button
-            type="button"
-            className="btn btn-outlined delete-cancel"
-            onClick={() => close(false)}
-          >
+          <Button variant="outlined" className="delete-cancel" onPress={() => close(false)}>
             Cancelar
-          </button>
-          <button type="button" className="btn delete-confirm" onClick={() => close(true)}>
+          </Button>
+          <Button variant="filled" className="delete-confirm" onPress={() => close(true)}>
             Excluir
-          </button>
+          </Button>
         </div>
       </div>
     ),

@@ -4,6 +4,7 @@ import type { TextController } from '../runtime/text_controller';
 import { useNotifier } from '../runtime/use_notifier';
 import { FieldHelpButton, IconButton } from './common_widgets';
 import './common_widgets_etapas.css';
+import { colors } from '../../core/shared/palette';
 
 /** What a decimal field lets through; the minus sign stays so a negative offset can be pasted. */
 export function filtrarDecimal(text: string): string {
@@ -116,7 +117,7 @@ export function CalibrationStepper({
             key={i}
             className="stepper-segment"
             data-filled={i < current ? 'true' : 'false'}
-            style={{ background: i < current ? '#10B981' : '#E5E7EB' }}
+            style={{ background: i < current ? colors.primaryLight : colors.border }}
           />
         ))}
       </div>
@@ -129,8 +130,8 @@ export function CalibrationStepper({
               aria-current={i + 1 === current ? 'step' : undefined}
               style={
                 i + 1 === current
-                  ? { color: '#059669', fontWeight: 700 }
-                  : { color: '#9CA3AF', fontWeight: 400 }
+                  ? { color: colors.primary, fontWeight: 700 }
+                  : { color: colors.greyLight, fontWeight: 400 }
               }
             >
               {text}

@@ -1,0 +1,44 @@
+import {
+  Calibration,
+  TestResult,
+  type CalibrationInit,
+  type TestResultInit,
+} from '../core/calibration/calibration_model';
+
+// Records for tests, with plain figures that the fields given replace.
+
+/** A first test on a 12 cm, 0 cm monitor with 50 cm gaps on both sides and no error. */
+export function umTeste(over: Partial<TestResultInit> = {}): TestResult {
+  return new TestResult({
+    testNumber: 1,
+    monitorWidth: 12,
+    monitorOffset: 0,
+    leftGaps: [50],
+    rightGaps: [50],
+    avgLeft: 50,
+    avgRight: 50,
+    widthError: 0,
+    offsetError: 0,
+    suggestedWidth: 12,
+    suggestedOffset: 0,
+    ...over,
+  });
+}
+
+/** Tests numbered from 1, each with its width and offset error (cm). */
+export function testesComErros(...erros: readonly (readonly [number, number])[]): TestResult[] {
+  return erros.map(([widthError, offsetError], i) =>
+    umTeste({ testNumber: i + 1, widthError, offsetError }),
+  );
+}
+
+/** A calibration of 50 cm spacing at Fazenda Boa Vista, in progress and with no test. */
+export function umaCalibracao(over: Partial<CalibrationInit> = {}): Calibration {
+  return new Calibration({
+    date: '2026-11-01T10:00:00.000',
+    farmName: 'Fazenda Boa Vista',
+    equipmentSet: 'Trator 7R + Plantadeira 24',
+    theoreticalSpacing: 50,
+    ...over,
+  });
+}
