@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ClasseEspaco } from '../plantio/avaliacao_plantio';
+import { posicoesDeEspacos } from '../plantio/posicoes_na_linha';
 import type { Shape } from './shapes';
 import { LinhaDePlantioPainter, type LinhaDePlantioEntrada } from './linha_de_plantio_painter';
 
@@ -67,17 +68,6 @@ describe('scale and ruler', () => {
 });
 
 describe('positions and plants', () => {
-  it.each([
-    [[], [0]],
-    [[30], [0, 30]],
-    [
-      [30, 28, 0, 35],
-      [0, 30, 58, 58, 93],
-    ],
-  ])('spacings %j stand for the positions %j', (espacos, posicoes) => {
-    expect(LinhaDePlantioPainter.posicoesDeEspacos(espacos)).toEqual(posicoes);
-  });
-
   it('draws a seed per position, x at 30 + position × scale, and no plant for no position', () => {
     const shapes = paint(painter({ posicoes: [0, 10, 20] }));
     expect(seeds(shapes)).toHaveLength(3);
@@ -182,7 +172,7 @@ describe('painting a stretch of a long row', () => {
   const espacos = Array.from({ length: 500 }, (_, i) =>
     i % 37 === 0 ? 80 : i % 23 === 0 ? 5 : 31,
   );
-  const posicoes = LinhaDePlantioPainter.posicoesDeEspacos(espacos);
+  const posicoes = posicoesDeEspacos(espacos);
   const classes = espacos.map((e) =>
     e > 46.875 ? ClasseEspaco.falha : e < 15.625 ? ClasseEspaco.dupla : ClasseEspaco.aceitavel,
   );
@@ -203,19 +193,6 @@ describe('painting a stretch of a long row', () => {
     // Every plant standing inside the stretch is drawn.
     const dentro = posicoes.map((x) => p.xDe(x)).filter((x) => x >= janela.de && x <= janela.ate);
     expect(stems(parte).map((l) => l.x1)).toEqual(expect.arrayContaining(dentro));
-  });
-
-  it('paints the ground and the ruler apart from the markers and plants, the two making the whole', () => {
-    const janela = { de: 10240, ate: 11776 };
-    const size = { width: p.largura(350), height: H };
-    const fundo = p.paint(size, janela, 'fundo');
-    const linha = p.paint(size, janela, 'linha');
-    expect([...fundo, ...linha]).toEqual(p.paint(size, janela));
-    expect(fundo.length).toBeGreaterThan(0);
-    expect(linha.length).toBeGreaterThan(0);
-    // The ground knows nothing of the row: the same with no plants at all.
-    expect(painter({ posicoes: [] }).paint(size, janela, 'fundo')).toEqual(fundo);
-    expect(seeds(fundo)).toHaveLength(0);
   });
 
   it.each([

@@ -1,4 +1,6 @@
 import { ClasseEspaco } from '../plantio/avaliacao_plantio';
+import { COR_ACEITAVEL, COR_DUPLA, COR_FALHA } from '../plantio/cores_do_plantio';
+import { colors } from '../shared/palette';
 import type { Shape, Size } from './shapes';
 
 // One planting row drawn to scale: sky over soil with straw, a ruler, the failure and double
@@ -11,19 +13,14 @@ export const MARGEM_DIREITA = 44;
 /** Length of one ideal spacing on screen, px, unless the scale is clamped. */
 const PIXELS_POR_IDEAL = 46;
 
-export const COR_ACEITAVEL = '#059669';
-export const COR_DUPLA = '#F59E0B';
-export const COR_FALHA = '#EF4444';
-const COR_BROTO = '#10B981';
+/** A sprout's green before the class colours fade in. */
+const COR_BROTO = colors.primaryLight;
 
 /** A horizontal stretch of the drawing, px; only shapes that reach into it are drawn. */
 export interface JanelaX {
   readonly de: number;
   readonly ate: number;
 }
-
-/** A part of the drawing: the ground and the ruler, or the row's markers and plants. */
-export type ParteDoDesenho = 'fundo' | 'linha';
 
 export interface LinhaDePlantioEntrada {
   /** Plant positions along the row, cm, ascending. */
@@ -141,17 +138,6 @@ export class LinhaDePlantioPainter {
     return clamp(PIXELS_POR_IDEAL / ideal, 0.6, 14);
   }
 
-  /** 0 followed by the running sums of the spacings. */
-  static posicoesDeEspacos(espacos: readonly number[]): number[] {
-    const posicoes = [0];
-    let soma = 0;
-    for (const e of espacos) {
-      soma += e;
-      posicoes.push(soma);
-    }
-    return posicoes;
-  }
-
   /** Every labelled ruler tick is a multiple of this many cm. */
   static passoDoRotulo(escala: number): number {
     if (escala > 4) return 10;
@@ -201,25 +187,16 @@ export class LinhaDePlantioPainter {
     );
   }
 
-  /**
-   * The shapes of the drawing at `size`; with `janela`, only those reaching into it. With
-   * `parte`, only the ground and the ruler (`fundo`, which depend on nothing but the scale and
-   * the size) or only the markers and the plants (`linha`); the two, one after the other, are
-   * the whole drawing.
-   */
-  paint(size: Size, janela?: JanelaX, parte?: ParteDoDesenho): Shape[] {
+  /** The shapes of the drawing at `size`; with `janela`, only those reaching into it. */
+  paint(size: Size, janela?: JanelaX): Shape[] {
     const de = janela?.de ?? -Infinity;
     const ate = janela?.ate ?? Infinity;
     const visivel = (x1: number, x2: number) => x2 >= de && x1 <= ate;
     const shapes: Shape[] = [];
-    if (parte !== 'linha') {
-      this._ceuESolo(shapes, size, visivel);
-      this._regua(shapes, size, visivel);
-    }
-    if (parte !== 'fundo') {
-      if (this.classes && this.cor > 0) this._marcadores(shapes, size, visivel);
-      this._plantas(shapes, size, visivel, de, ate);
-    }
+    this._ceuESolo(shapes, size, visivel);
+    this._regua(shapes, size, visivel);
+    if (this.classes && this.cor > 0) this._marcadores(shapes, size, visivel);
+    this._plantas(shapes, size, visivel, de, ate);
     return shapes;
   }
 
@@ -237,7 +214,7 @@ export class LinhaDePlantioPainter {
         y: 0,
         width: w,
         height: g,
-        gradient: { top: '#F0FDF4', bottom: '#FEFCE8' },
+        gradient: { top: colors.greenPaler, bottom: colors.yellowPale },
       },
       {
         kind: 'rect',
@@ -246,7 +223,7 @@ export class LinhaDePlantioPainter {
         y: g,
         width: w,
         height: h - g,
-        gradient: { top: '#8B5E3C', bottom: '#5C3B22' },
+        gradient: { top: colors.soil, bottom: colors.soilDeep },
       },
     );
     for (let k = 0; 9 * k < w; k++) {
@@ -265,7 +242,7 @@ export class LinhaDePlantioPainter {
         y1,
         x2: x1 + 7 * Math.cos(angulo),
         y2: y1 + 7 * Math.sin(angulo),
-        stroke: '#E9C46A',
+        stroke: colors.straw,
         opacity: 0.55,
         strokeWidth: 1.6,
         lineCap: 'round',
@@ -278,7 +255,7 @@ export class LinhaDePlantioPainter {
       y1: g + 2,
       x2: w,
       y2: g + 2,
-      stroke: '#4A2F1A',
+      stroke: colors.furrow,
       strokeWidth: 2.5,
     });
   }
@@ -303,7 +280,7 @@ export class LinhaDePlantioPainter {
         y1: h - 4,
         x2: x,
         y2: rotulado ? h - 12 : h - 7,
-        stroke: '#FFFFFF',
+        stroke: colors.white,
         opacity: 0.55,
         strokeWidth: 1,
       });
@@ -314,7 +291,7 @@ export class LinhaDePlantioPainter {
           x: x + 2,
           y: h - 24,
           text: cm >= 100 && cm % 100 === 0 ? `${cm / 100} m` : String(cm),
-          color: '#FFFFFF',
+          color: colors.white,
           opacity: 0.8,
           size: 9,
           baseline: 'top',
@@ -406,7 +383,7 @@ export class LinhaDePlantioPainter {
         kind: 'path',
         key: `semente-${i}`,
         d: elipse(x, g + 6, 3.5, 2.5),
-        fill: '#F4D35E',
+        fill: colors.seed,
       });
       if (crescimento <= 0) continue;
       const haste = 0.42 * h * easeOutBack(clamp(crescimento, 0, 1));
@@ -417,7 +394,7 @@ export class LinhaDePlantioPainter {
         y1: g,
         x2: x,
         y2: g - haste,
-        stroke: misturar(cor, '#000000', 0.15),
+        stroke: misturar(cor, colors.black, 0.15),
         strokeWidth: 2.6,
         lineCap: 'round',
       });

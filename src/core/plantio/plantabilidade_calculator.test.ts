@@ -9,6 +9,7 @@ import {
   ModoMedida,
 } from './avaliacao_plantio';
 import { PlantabilidadeCalculator as Calc, _cm, _fixo } from './plantabilidade_calculator';
+import { diferencaDaPopulacao } from './resultado_do_plantio';
 
 const EXEMPLO = [30, 28, 0, 35, 62, 31, 29, 33, 30, 27, 32, 15];
 
@@ -99,10 +100,7 @@ describe('avaliar', () => {
     expect(r.plantasPorMetro).toBeCloseTo(3.409, 3);
     expect(r.populacaoMedida).toBeCloseTo(68181.8, 1);
     expect(r.populacaoAlvo).toBe(64000);
-    expect((((r.populacaoMedida ?? 0) - r.populacaoAlvo) * 100) / r.populacaoAlvo).toBeCloseTo(
-      6.53,
-      2,
-    );
+    expect(diferencaDaPopulacao(r)).toBeCloseTo(6.53, 2);
     expect(r.cultura).toBe(Cultura.milho);
   });
 

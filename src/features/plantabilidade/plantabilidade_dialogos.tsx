@@ -1,9 +1,12 @@
 import { chatbubbleEllipsesOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { soDecimal } from '../../core/plantio/medida_digitada';
 import { lerNumero } from '../../core/shared/numeros';
 import type { CloseOverlay, ScreenUi } from '../../ui/navigation/screen_ui';
-import './plantabilidade_screen.css';
+import { Button } from '../../ui/kit/button';
 import { Icone } from '../../ui/kit/icone';
+import './plantabilidade_comum.css';
+import './plantabilidade_dialogos.css';
 
 /** What "Excluir linha" answers: no typed name can hold the character with code 0. */
 export const MARCADOR_EXCLUIR_LINHA = '\u0000apagar';
@@ -23,24 +26,19 @@ function _AcoesDoDialogo({
   return (
     <div className="plantio-dialogo-acoes">
       {onPerigo && (
-        <button type="button" className="btn plantio-btn-perigo" onClick={onPerigo}>
+        <Button variant="text" className="plantio-btn-perigo" onPress={onPerigo}>
           {perigo}
-        </button>
+        </Button>
       )}
       <span className="plantio-dialogo-espaco" />
-      <button type="button" className="btn btn-text" onClick={onCancelar}>
+      <Button variant="text" onPress={onCancelar}>
         Cancelar
-      </button>
-      <button type="button" className="btn btn-filled" onClick={onSalvar}>
+      </Button>
+      <Button variant="filled" onPress={onSalvar}>
         Salvar
-      </button>
+      </Button>
     </div>
   );
-}
-
-/** Keeps only what a decimal measure is typed with. */
-export function soDecimal(texto: string): string {
-  return texto.replace(/[^0-9.,]/g, '');
 }
 
 function DialogoMedida({
@@ -166,12 +164,12 @@ export function perguntarSeSai(ui: ScreenUi): Promise<boolean | undefined> {
         <h2>Sair da avaliação?</h2>
         <p>{TEXTO_SAIR}</p>
         <div className="dialog-actions">
-          <button type="button" className="btn btn-text" onClick={() => close(false)}>
+          <Button variant="text" onPress={() => close(false)}>
             Continuar medindo
-          </button>
-          <button type="button" className="btn btn-filled" onClick={() => close(true)}>
+          </Button>
+          <Button variant="filled" onPress={() => close(true)}>
             Sair
-          </button>
+          </Button>
         </div>
       </div>
     ),

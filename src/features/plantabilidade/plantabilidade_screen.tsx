@@ -7,13 +7,14 @@ import {
   ellipsisVertical,
   swapHorizontalOutline,
 } from 'ionicons/icons';
-import { memo, useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Cultura, ModoMedida, StatusAvaliacao } from '../../core/plantio/avaliacao_plantio';
 import type { AvaliacaoPlantio } from '../../core/plantio/avaliacao_plantio';
 import type { PlantioStorage } from '../../data/plantio/plantio_storage';
 import { useBackHandler, useScreenUi } from '../../ui/navigation/navigator';
 import { usePlatform } from '../../ui/runtime/platform_context';
 import { useNotifier } from '../../ui/runtime/use_notifier';
+import { Button } from '../../ui/kit/button';
 import { AppCard, FieldHelpButton, IconButton } from '../../ui/kit/common_widgets';
 import {
   CalibrationStepper,
@@ -21,7 +22,7 @@ import {
   focarProximoCampo,
 } from '../../ui/kit/common_widgets_etapas';
 import { iconeRegua } from '../../ui/kit/icons';
-import { soDecimal } from './plantabilidade_dialogos';
+import { soDecimal } from '../../core/plantio/medida_digitada';
 import { _MedicaoPlantio } from './medicao/plantabilidade_medicao';
 import { ResultadoPlantabilidade } from './resultado/plantabilidade_resultado';
 import {
@@ -30,6 +31,7 @@ import {
   _PlantabilidadeScreenState,
   type UsoPlantabilidade,
 } from './plantabilidade_screen_state';
+import './plantabilidade_comum.css';
 import './plantabilidade_screen.css';
 import { Icone } from '../../ui/kit/icone';
 
@@ -287,14 +289,9 @@ function _Plantadeira({ state }: { state: _PlantabilidadeScreenState }) {
         )}
       </AppCard>
 
-      <button
-        type="button"
-        className="btn btn-filled btn-block"
-        onClick={() => void state._comecarMedicao()}
-      >
-        <Icone icon={iconeRegua} />
+      <Button variant="filled" block icon={iconeRegua} onPress={() => void state._comecarMedicao()}>
         {state._avaliacao ? 'Voltar à medição' : 'Começar a medir'}
-      </button>
+      </Button>
     </div>
   );
 }
@@ -307,48 +304,10 @@ export interface PlantabilidadeScreenProps {
   readonly avaliacao?: AvaliacaoPlantio;
 }
 
-/** Re-renders only when what `escolher` reads from the state changes. */
-function useDoEstado<T>(
-  state: _PlantabilidadeScreenState,
-  escolher: (s: _PlantabilidadeScreenState) => T,
-): T {
-  const assinar = useCallback(
-    (mudou: () => void) => {
-      state.addListener(mudou);
-      return () => state.removeListener(mudou);
-    },
-    [state],
-  );
-  return useSyncExternalStore(
-    assinar,
-    () => escolher(state),
-    () => escolher(state),
-  );
-}
-
-const BotaoDoMenu = memo(function BotaoDoMenu({ state }: { state: _PlantabilidadeScreenState }) {
-  const temMenu = useDoEstado(state, (s) => s._temMenu);
-  if (!temMenu) return null;
-  return (
-    <IonButtons slot="end">
-      <IconButton
-        icon={ellipsisVertical}
-        label="Mais opções"
-        onPress={() => void state._abrirMenu()}
-      />
-    </IonButtons>
-  );
-});
-
 const rotulosDasEtapas = _Etapa.values.map((e) => e.rotulo);
 
-const _Etapas = memo(function _Etapas({ atual }: { atual: number }) {
-  return <CalibrationStepper current={atual} count={3} labels={rotulosDasEtapas} />;
-});
-
-/** The step indicator and the current stage; the only part that follows every change. */
+/** The step indicator and the current stage. */
 function Corpo({ state }: { state: _PlantabilidadeScreenState }) {
-  useNotifier(state);
   const etapa = state._etapa;
   const avaliacao = state._avaliacao;
   const medicao = state._propsDaMedicao();
@@ -372,7 +331,7 @@ function Corpo({ state }: { state: _PlantabilidadeScreenState }) {
   }
   return (
     <div className="plantio-corpo">
-      <_Etapas atual={etapa.index + 1} />
+      <CalibrationStepper current={etapa.index + 1} count={3} labels={rotulosDasEtapas} />
       <div key={etapa.name} className="plantio-painel">
         {painel}
       </div>
@@ -393,10 +352,9 @@ export function PlantabilidadeScreen(props: PlantabilidadeScreenProps) {
         avaliacao: props.avaliacao,
       }),
   );
+  useNotifier(state);
   useBackHandler(() => void state._voltar());
 
-  // The page around the stages is built once; an entry typed on a long row redraws only the
-  // stage below.
   return (
     <IonPage>
       <IonHeader>
@@ -405,7 +363,15 @@ export function PlantabilidadeScreen(props: PlantabilidadeScreenProps) {
             <IconButton icon={closeOutline} label="Fechar" onPress={() => void state._sair()} />
           </IonButtons>
           <IonTitle>Plantabilidade</IonTitle>
-          <BotaoDoMenu state={state} />
+          {state._temMenu && (
+            <IonButtons slot="end">
+              <IconButton
+                icon={ellipsisVertical}
+                label="Mais opções"
+                onPress={() => void state._abrirMenu()}
+              />
+            </IonButtons>
+          )}
         </IonToolbar>
       </IonHeader>
       <IonContent>

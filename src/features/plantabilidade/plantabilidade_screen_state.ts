@@ -11,6 +11,7 @@ import type { Share } from '../../platform/share/types';
 import { AppMonitoringService, stackOf } from '../../data/monitoring/app_monitoring_service';
 import { compartilharPlantabilidade } from '../../data/sharing/compartilhar';
 import { novoIdentificador } from '../../core/shared/novo_identificador';
+import { colors } from '../../core/shared/palette';
 import { fmtDecimal, fmtInteiro, fmtMedida } from '../../core/plantio/plantabilidade_texto';
 import type { PlantioStorage } from '../../data/plantio/plantio_storage';
 import { afterNextPaint } from '../../ui/runtime/after_paint';
@@ -28,8 +29,6 @@ export const GUIA_DE_MEDICAO =
   'Trena esticada: estique a trena ao lado da linha e digite onde cada planta está (por exemplo 3, 25, 46, 70...). Dá menos erro, porque a régua não sai do lugar.' +
   '\n\n' +
   'A medida pode ser das plantas já emergidas (V2–V3) ou das sementes, com o sulco aberto.';
-
-const VERDE = '#059669';
 
 /** The stages of an evaluation, in order; the name is what a usage event reports. */
 export class _Etapa {
@@ -448,31 +447,18 @@ export class _PlantabilidadeScreenState extends ChangeNotifier {
     this.notifyListeners();
   };
 
-  private _propsMedicao: MedicaoPlantioProps | null = null;
-
-  /** What the measuring panel is given; the same object while nothing it shows changed. */
+  /** What the measuring panel is given. */
   _propsDaMedicao(): MedicaoPlantioProps | null {
     const avaliacao = this._avaliacao;
     if (!avaliacao) return null;
-    const verResultado = this._totalEspacos >= 2 ? this._verResultado : undefined;
-    const p = this._propsMedicao;
-    if (
-      p &&
-      p.avaliacao === avaliacao &&
-      p.linhaAtual === this._linhaAtual &&
-      p.onVerResultado === verResultado
-    ) {
-      return p;
-    }
-    this._propsMedicao = {
+    return {
       avaliacao,
       linhaAtual: this._linhaAtual,
       onSelecionarLinha: this._selecionarLinha,
       onMudarLinhas: this._mudarLinhas,
       onPlantadeira: this._irParaPlantadeira,
-      onVerResultado: verResultado,
+      onVerResultado: this._totalEspacos >= 2 ? this._verResultado : undefined,
     };
-    return this._propsMedicao;
   }
 
   // -------------------------------------------------------------------------------------------
@@ -498,7 +484,10 @@ export class _PlantabilidadeScreenState extends ChangeNotifier {
       this._finalizadaRegistrada = true;
       this._registrarUso('plantabilidade_fechada', true);
     }
-    this._ui.showSnackBar('Avaliação salva no histórico.', { duration: 4000, color: VERDE });
+    this._ui.showSnackBar('Avaliação salva no histórico.', {
+      duration: 4000,
+      color: colors.primary,
+    });
   };
 
   /** "Voltar a medir": a finished evaluation is a draft again, stored so at the next save. */

@@ -1,13 +1,5 @@
-import { useId, useState, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import type { Shape, Size } from '../../core/drawing/shapes';
-
-interface Previous {
-  readonly shape: Shape;
-  readonly element: ReactNode;
-}
-
-/** The elements of each host's last paint, by shape key. */
-const lastElements = new WeakMap<object, Map<string, Previous>>();
 
 const baselines = { top: 'hanging', middle: 'central', bottom: 'text-after-edge' } as const;
 
@@ -87,37 +79,20 @@ function render(shape: Shape, index: number, gradientId: string): ReactNode {
   }
 }
 
-/** Shallow equality of two shapes; their few lists and objects compared one level down. */
-export function sameShape(a: object, b: object): boolean {
-  const ra = a as Record<string, unknown>;
-  const rb = b as Record<string, unknown>;
-  let fields = 0;
-  for (const k in ra) {
-    fields++;
-    const va = ra[k];
-    const vb = rb[k];
-    if (va === vb) continue;
-    if (Array.isArray(va) && Array.isArray(vb)) {
-      if (va.length !== vb.length || va.some((v, i) => v !== vb[i])) return false;
-    } else if (typeof va === 'object' && typeof vb === 'object' && va !== null && vb !== null) {
-      if (!sameShape(va, vb)) return false;
-    } else {
-      return false;
-    }
-  }
-  for (const _ in rb) fields--;
-  return fields === 0;
-}
-
-/** Renders a painter's shapes as one SVG of the given size. */
+/**
+ * Renders a painter's shapes as one SVG of the given size; with `left`, the SVG shows the
+ * stretch of a wider drawing that starts there.
+ */
 export function SvgPainterHost({
   size,
   shapes,
+  left = 0,
   label,
   className,
 }: {
   size: Size;
   shapes: readonly Shape[];
+  left?: number;
   label?: string;
   className?: string;
 }) {
@@ -126,28 +101,12 @@ export function SvgPainterHost({
   const gradients = shapes.flatMap((shape, key) =>
     shape.kind === 'rect' && shape.gradient ? [{ key, ...shape.gradient }] : [],
   );
-  // A keyed shape equal to the one of the last paint keeps its element, so React leaves it
-  // alone: a long drawing that changes in one place costs only that place.
-  const [host] = useState(() => ({}));
-  const previous = lastElements.get(host);
-  const byKey = new Map<string, Previous>();
-  const elements = shapes.map((shape, index) => {
-    if (shape.key === undefined || (shape.kind === 'rect' && shape.gradient)) {
-      return render(shape, index, id);
-    }
-    const before = previous?.get(shape.key);
-    const element =
-      before && sameShape(before.shape, shape) ? before.element : render(shape, index, id);
-    byKey.set(shape.key, { shape, element });
-    return element;
-  });
-  lastElements.set(host, byKey);
   return (
     <svg
       className={className}
       width={size.width}
       height={size.height}
-      viewBox={`0 0 ${size.width} ${size.height}`}
+      viewBox={`${left} 0 ${size.width} ${size.height}`}
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
@@ -162,7 +121,7 @@ export function SvgPainterHost({
           ))}
         </defs>
       )}
-      {elements}
+      {shapes.map((shape, index) => render(shape, index, id))}
     </svg>
   );
 }

@@ -5,69 +5,31 @@ import {
   returnDownBackOutline,
   statsChartOutline,
 } from 'ionicons/icons';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { ModoMedida } from '../../../core/plantio/avaliacao_plantio';
 import { fmtDecimal } from '../../../core/plantio/plantabilidade_texto';
+import { posicoesDaLinha } from '../../../core/plantio/posicoes_na_linha';
 import { useScreenUi } from '../../../ui/navigation/navigator';
 import { useNotifier } from '../../../ui/runtime/use_notifier';
+import { Button } from '../../../ui/kit/button';
 import { AppCard, FieldHelpButton, IconButton } from '../../../ui/kit/common_widgets';
 import { LinhaDePlantio } from '../linha/linha_de_plantio';
-import { soDecimal } from '../plantabilidade_dialogos';
+import { soDecimal } from '../../../core/plantio/medida_digitada';
 import {
   _MedicaoPlantioState,
   _indice,
   _linha,
-  _posicoes,
   espacosDaLinha,
+  rotuloDaMedida,
+  rotuloDoCampo,
   type MedicaoPlantioProps,
 } from './plantabilidade_medicao_state';
 import { GUIA_DE_MEDICAO } from '../plantabilidade_screen_state';
-import '../plantabilidade_screen.css';
 import { Icone } from '../../../ui/kit/icone';
+import '../plantabilidade_comum.css';
+import './plantabilidade_medicao.css';
 
-function rotuloDaMedida(i: number, valor: number): string {
-  return `${i + 1}: ${fmtDecimal(valor, Number.isInteger(valor) ? 0 : 1)}`;
-}
-
-const _ChipDeMedida = memo(function _ChipDeMedida({ i, valor }: { i: number; valor: number }) {
-  return (
-    <button type="button" className="plantio-chip plantio-chip-medida" data-i={i}>
-      {rotuloDaMedida(i, valor)}
-    </button>
-  );
-});
-
-const BLOCO = 50;
-
-/** A block of entry chips; drawn again only when one of its entries changes. */
-const _BlocoDeMedidas = memo(
-  function _BlocoDeMedidas({ inicio, valores }: { inicio: number; valores: readonly number[] }) {
-    return (
-      <div className="plantio-medidas-bloco">
-        {valores.map((v, k) => (
-          <_ChipDeMedida key={k} i={inicio + k} valor={v} />
-        ))}
-      </div>
-    );
-  },
-  (a, b) =>
-    a.inicio === b.inicio &&
-    a.valores.length === b.valores.length &&
-    a.valores.every((v, k) => Object.is(v, b.valores[k])),
-);
-
-/**
- * The row's entries as chips, in blocks so that a new entry on a long row redraws only the
- * last block; one listener for all of them.
- */
+/** The row's entries as chips; one listener for all of them. */
 function _Medidas({
   valores,
   onTocar,
@@ -75,8 +37,6 @@ function _Medidas({
   valores: readonly number[];
   onTocar: (i: number) => void;
 }) {
-  const blocos: number[] = [];
-  for (let inicio = 0; inicio < valores.length; inicio += BLOCO) blocos.push(inicio);
   return (
     <div
       className="plantio-medidas"
@@ -85,33 +45,16 @@ function _Medidas({
         if (chip?.dataset['i'] !== undefined) onTocar(Number(chip.dataset['i']));
       }}
     >
-      {blocos.map((inicio) => (
-        <_BlocoDeMedidas
-          key={inicio}
-          inicio={inicio}
-          valores={valores.slice(inicio, inicio + BLOCO)}
-        />
+      {valores.map((v, i) => (
+        <button key={i} type="button" className="plantio-chip plantio-chip-medida" data-i={i}>
+          {rotuloDaMedida(i, v)}
+        </button>
       ))}
     </div>
   );
 }
 
-function rotuloDoCampo(trena: boolean, entradas: number): string {
-  if (!trena) return 'Distância até a próxima planta';
-  return entradas === 0
-    ? 'Onde está a primeira planta na trena'
-    : `Onde está a planta ${entradas + 1} na trena`;
-}
-
-// The panel's fixed parts, kept apart so that an entry typed redraws only what it changes.
-
-const _CabecaDaLinha = memo(function _CabecaDaLinha({
-  nome,
-  onRenomear,
-}: {
-  nome: string;
-  onRenomear: () => void;
-}) {
+function _CabecaDaLinha({ nome, onRenomear }: { nome: string; onRenomear: () => void }) {
   return (
     <div className="plantio-linha-cabeca">
       <span className="plantio-linha-nome">{nome}</span>
@@ -125,22 +68,18 @@ const _CabecaDaLinha = memo(function _CabecaDaLinha({
       <FieldHelpButton title="Como medir" helpText={GUIA_DE_MEDICAO} iconSize={18} />
     </div>
   );
-});
+}
 
-const _NovaLinha = memo(function _NovaLinha({ onNova }: { onNova: () => void }) {
+function _NovaLinha({ onNova }: { onNova: () => void }) {
   return (
     <button type="button" className="plantio-chip plantio-chip-nova" onClick={onNova}>
       <Icone icon={add} />
       Outra linha
     </button>
   );
-});
+}
 
-const _BotaoRegistrar = memo(function _BotaoRegistrar({
-  onRegistrar,
-}: {
-  onRegistrar: () => void;
-}) {
+function _BotaoRegistrar({ onRegistrar }: { onRegistrar: () => void }) {
   return (
     <button
       type="button"
@@ -154,21 +93,20 @@ const _BotaoRegistrar = memo(function _BotaoRegistrar({
       <Icone icon={returnDownBackOutline} />
     </button>
   );
-});
+}
 
-const _Desfazer = memo(function _Desfazer({ onDesfazer }: { onDesfazer: () => void }) {
+function _Desfazer({ onDesfazer }: { onDesfazer: () => void }) {
   return (
     <div className="plantio-correcao-cabeca">
       <span className="plantio-nota">Toque numa medida para corrigir</span>
-      <button type="button" className="btn btn-text" onClick={onDesfazer}>
-        <Icone icon={arrowUndoOutline} />
+      <Button variant="text" icon={arrowUndoOutline} onPress={onDesfazer}>
         Desfazer última
-      </button>
+      </Button>
     </div>
   );
-});
+}
 
-const _Rodape = memo(function _Rodape({
+function _Rodape({
   onPlantadeira,
   onVerResultado,
 }: {
@@ -177,24 +115,23 @@ const _Rodape = memo(function _Rodape({
 }) {
   return (
     <div className="plantio-rodape">
-      <button type="button" className="btn btn-outlined plantio-btn-cinza" onClick={onPlantadeira}>
+      <Button variant="outlined" className="plantio-btn-cinza" onPress={onPlantadeira}>
         Plantadeira
-      </button>
-      <button
-        type="button"
-        className="btn btn-filled"
+      </Button>
+      <Button
+        variant="filled"
+        icon={statsChartOutline}
         disabled={!onVerResultado}
-        onClick={onVerResultado}
+        onPress={onVerResultado}
       >
-        <Icone icon={statsChartOutline} />
         Ver resultado
-      </button>
+      </Button>
     </div>
   );
-});
+}
 
-/** One row's chip in the strip of rows; drawn again only when its own text changes. */
-const _ChipDaLinha = memo(function _ChipDaLinha({
+/** One row's chip in the strip of rows. */
+function _ChipDaLinha({
   i,
   texto,
   ativo,
@@ -215,14 +152,10 @@ const _ChipDaLinha = memo(function _ChipDaLinha({
       {texto}
     </button>
   );
-});
+}
 
-/**
- * The big field and its button. Kept apart with steady callbacks, so an entry registered does
- * not render the field again: React sets an input's name and type anew on every render of it,
- * which the browser takes as a change of the field.
- */
-const _CaixaDaMedida = memo(function _CaixaDaMedida({
+/** The big field, left to itself between entries, and its button. */
+function _CaixaDaMedida({
   campo,
   erro,
   onDigitar,
@@ -265,7 +198,7 @@ const _CaixaDaMedida = memo(function _CaixaDaMedida({
       <_BotaoRegistrar onRegistrar={onRegistrar} />
     </div>
   );
-});
+}
 
 function MedicaoPlantio(props: MedicaoPlantioProps) {
   const ui = useScreenUi();
@@ -277,7 +210,7 @@ function MedicaoPlantio(props: MedicaoPlantioProps) {
   useLayoutEffect(() => {
     atual.current = props;
   });
-  const fonte = useCallback(() => atual.current, []);
+  const fonte = () => atual.current;
 
   const campo = useRef<HTMLInputElement>(null);
   useLayoutEffect(() => {
@@ -287,34 +220,26 @@ function MedicaoPlantio(props: MedicaoPlantioProps) {
   useEffect(() => {
     campo.current?.focus();
   }, []);
+  // After an entry or a dialog the next entry is typed at once.
+  const focar = () => campo.current?.focus();
 
-  const registrar = useCallback(() => {
-    if (state._registrar(atual.current)) campo.current?.focus();
-  }, [state]);
-  const digitar = useCallback((texto: string) => state._digitar(texto), [state]);
-  const selecionar = useCallback((i: number) => state._selecionar(atual.current, i), [state]);
-  // After a dialog the next entry is typed at once, as after any other entry.
-  const focar = useCallback(() => campo.current?.focus(), []);
-  const editar = useCallback(
-    (i: number) => void state._editar(fonte, i).then(focar),
-    [state, fonte, focar],
-  );
-  const renomear = useCallback(
-    () => void state._renomearLinha(fonte).then(focar),
-    [state, fonte, focar],
-  );
-  const desfazer = useCallback(() => state._desfazer(atual.current), [state]);
-  const novaLinha = useCallback(() => {
+  const registrar = () => {
+    if (state._registrar(atual.current)) focar();
+  };
+  const editar = (i: number) => void state._editar(fonte, i).then(focar);
+  const renomear = () => void state._renomearLinha(fonte).then(focar);
+  const novaLinha = () => {
     state._novaLinha(atual.current);
-    campo.current?.focus();
-  }, [state]);
+    focar();
+  };
 
   const { avaliacao } = props;
   const modo = avaliacao.modo;
   const trena = modo === ModoMedida.trena;
   const indice = _indice(props);
   const linha = _linha(props);
-  const posicoes = _posicoes(linha.valores, modo);
+  // The drawn row is painted again only when the entries change.
+  const posicoes = useMemo(() => posicoesDaLinha(linha.valores, modo), [linha.valores, modo]);
   const k = espacosDaLinha(linha, modo);
   const metros = fmtDecimal((posicoes[posicoes.length - 1] ?? 0) / 100, 2);
   const rotulo = rotuloDoCampo(trena, linha.valores.length);
@@ -329,7 +254,7 @@ function MedicaoPlantio(props: MedicaoPlantioProps) {
             i={i}
             texto={`${l.nome} (${l.valores.length})`}
             ativo={i === indice}
-            onSelecionar={selecionar}
+            onSelecionar={(i) => state._selecionar(atual.current, i)}
           />
         ))}
         <_NovaLinha onNova={novaLinha} />
@@ -356,7 +281,7 @@ function MedicaoPlantio(props: MedicaoPlantioProps) {
         <_CaixaDaMedida
           campo={campo}
           erro={erro !== null}
-          onDigitar={digitar}
+          onDigitar={(texto) => state._digitar(texto)}
           onRegistrar={registrar}
         />
         {erro !== null && (
@@ -368,7 +293,7 @@ function MedicaoPlantio(props: MedicaoPlantioProps) {
 
       {linha.valores.length > 0 && (
         <div className="plantio-correcao">
-          <_Desfazer onDesfazer={desfazer} />
+          <_Desfazer onDesfazer={() => state._desfazer(atual.current)} />
           <_Medidas valores={linha.valores} onTocar={editar} />
         </div>
       )}

@@ -6,10 +6,9 @@ import {
 } from '../../../core/plantio/avaliacao_plantio';
 import { lerNumero } from '../../../core/shared/numeros';
 import { PlantabilidadeCalculator } from '../../../core/plantio/plantabilidade_calculator';
-import { fmtMedida } from '../../../core/plantio/plantabilidade_texto';
+import { fmtDecimal, fmtMedida } from '../../../core/plantio/plantabilidade_texto';
 import { ChangeNotifier } from '../../../ui/runtime/change_notifier';
 import type { ScreenUi } from '../../../ui/navigation/screen_ui';
-import { LinhaDePlantioPainter } from '../../../core/drawing/linha_de_plantio_painter';
 import {
   MARCADOR_EXCLUIR_LINHA,
   perguntarMedida,
@@ -45,24 +44,17 @@ export function espacosDaLinha(linha: LinhaMedida, modo: ModoMedida): number {
   return modo === ModoMedida.trena ? Math.max(n - 1, 0) : n;
 }
 
-const posicoesCache = new WeakMap<readonly number[], { modo: ModoMedida; posicoes: number[] }>();
+/** An entry chip's text: its number from 1, then the value. */
+export function rotuloDaMedida(i: number, valor: number): string {
+  return `${i + 1}: ${fmtDecimal(valor, Number.isInteger(valor) ? 0 : 1)}`;
+}
 
-/**
- * Plant positions drawn for a row, cm from its first plant. The same list for the same
- * entries, so the drawing is not painted again while they stay the same.
- */
-export function _posicoes(valores: readonly number[], modo: ModoMedida): readonly number[] {
-  const guardado = posicoesCache.get(valores);
-  if (guardado && guardado.modo === modo) return guardado.posicoes;
-  let posicoes: number[];
-  if (modo === ModoMedida.trena) {
-    const primeira = valores[0] ?? 0;
-    posicoes = valores.map((v) => v - primeira);
-  } else {
-    posicoes = LinhaDePlantioPainter.posicoesDeEspacos(valores);
-  }
-  posicoesCache.set(valores, { modo, posicoes });
-  return posicoes;
+/** The big field's label: what to type next. */
+export function rotuloDoCampo(trena: boolean, entradas: number): string {
+  if (!trena) return 'Distância até a próxima planta';
+  return entradas === 0
+    ? 'Onde está a primeira planta na trena'
+    : `Onde está a planta ${entradas + 1} na trena`;
 }
 
 /** The message of an entry list that does not turn into spacings, or null. */

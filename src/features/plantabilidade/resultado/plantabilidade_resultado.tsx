@@ -7,12 +7,9 @@ import {
 } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import {
-  ClassificacaoPlantio,
   Cultura,
-  MedidaInvalida,
   StatusAvaliacao,
   type AvaliacaoPlantio,
-  type ResultadoPlantio,
 } from '../../../core/plantio/avaliacao_plantio';
 import { PlantabilidadeCalculator } from '../../../core/plantio/plantabilidade_calculator';
 import {
@@ -25,71 +22,36 @@ import {
   fraseDoCv,
   tituloDaAvaliacao,
 } from '../../../core/plantio/plantabilidade_texto';
-import { AppCard, InfoBanner, IconButton } from '../../../ui/kit/common_widgets';
-import { withOpacity } from '../../../core/shared/colors';
-import { iconeGrama, iconeRegua } from '../../../ui/kit/icons';
-import { LinhaDePlantio } from '../linha/linha_de_plantio';
 import {
   COR_ACEITAVEL,
   COR_DUPLA,
   COR_FALHA,
-} from '../../../core/drawing/linha_de_plantio_painter';
-import '../plantabilidade_screen.css';
+  corDaClassificacao,
+  corDoCv,
+} from '../../../core/plantio/cores_do_plantio';
+import { posicoesDeEspacos } from '../../../core/plantio/posicoes_na_linha';
+import {
+  avaliarTudoOuErro,
+  diferencaDaPopulacao,
+  espacosTexto,
+  piorLinha,
+  resumoDaAvaliacao,
+} from '../../../core/plantio/resultado_do_plantio';
+import { colors } from '../../../core/shared/palette';
+import { withOpacity } from '../../../core/shared/colors';
+import { Button } from '../../../ui/kit/button';
+import { AppCard, InfoBanner, IconButton } from '../../../ui/kit/common_widgets';
+import { iconeGrama, iconeRegua } from '../../../ui/kit/icons';
 import { Icone } from '../../../ui/kit/icone';
+import { LinhaDePlantio } from '../linha/linha_de_plantio';
+import '../plantabilidade_comum.css';
+import './plantabilidade_resultado.css';
 
-const TITULO_ESCURO = '#1F2937';
-const TEXTO_CINZA = '#6B7280';
-
-export function corDaClassificacao(c: ClassificacaoPlantio | null): string {
-  switch (c) {
-    case ClassificacaoPlantio.otimo:
-      return '#059669';
-    case ClassificacaoPlantio.bom:
-      return '#10B981';
-    case ClassificacaoPlantio.regular:
-      return '#F59E0B';
-    case ClassificacaoPlantio.insatisfatorio:
-      return '#EF4444';
-    default:
-      return '#9CA3AF';
-  }
-}
-
-/** Green within the crop's limit, red above it, dark with no verdict. */
-export function corDoCv(r: ResultadoPlantio): string {
-  const dentro = r.cvDentroDoLimite;
-  if (dentro === null) return TITULO_ESCURO;
-  return dentro ? '#059669' : '#EF4444';
-}
-
-function espacos(k: number): string {
-  return k === 1 ? '1 espaço' : `${k} espaços`;
-}
+const TITULO_ESCURO = colors.textDark;
+const TEXTO_CINZA = colors.grey;
 
 function cvTexto(cv: number | null): string {
   return cv === null ? '—' : `${fmtDecimal(cv)} %`;
-}
-
-/** The row with the highest CV among those that have one; the earlier on a tie. */
-export function _piorLinha(resultados: readonly ResultadoPlantio[]): number | null {
-  let pior: number | null = null;
-  let maior = -Infinity;
-  resultados.forEach((r, i) => {
-    if (r.cv !== null && r.cv > maior) {
-      maior = r.cv;
-      pior = i;
-    }
-  });
-  return pior;
-}
-
-function avaliarTudo(avaliacao: AvaliacaoPlantio) {
-  try {
-    return { geral: PlantabilidadeCalculator.avaliarTudo(avaliacao), erro: null };
-  } catch (error) {
-    if (error instanceof MedidaInvalida) return { geral: null, erro: error.mensagem };
-    throw error;
-  }
 }
 
 function _Numero({
@@ -125,7 +87,7 @@ function _Classe({ nome, cor, pct, k }: { nome: string; cor: string; pct: number
         {`${fmtDecimal(pct)} %`}
       </div>
       <div className="plantio-classe-nome">{nome}</div>
-      <div className="plantio-classe-k">{espacos(k)}</div>
+      <div className="plantio-classe-k">{espacosTexto(k)}</div>
     </div>
   );
 }
@@ -179,7 +141,7 @@ export function _PorLinha({ avaliacao }: { avaliacao: AvaliacaoPlantio }) {
   const resultados = avaliacao.linhas.map((l) =>
     PlantabilidadeCalculator.avaliarLinha(avaliacao, l),
   );
-  const pior = avaliacao.linhas.length >= 2 ? _piorLinha(resultados) : null;
+  const pior = avaliacao.linhas.length >= 2 ? piorLinha(resultados) : null;
   return (
     <AppCard padding={16}>
       <h3 className="plantio-card-titulo">Por linha</h3>
@@ -229,23 +191,19 @@ export function ResultadoPlantabilidade({
   onFinalizar,
 }: ResultadoPlantabilidadeProps) {
   const [selecionada, setSelecionada] = useState(0);
-  const { geral, erro } = useMemo(() => avaliarTudo(avaliacao), [avaliacao]);
+  const { geral, erro } = useMemo(() => avaliarTudoOuErro(avaliacao), [avaliacao]);
   const indice = Math.min(Math.max(selecionada, 0), Math.max(avaliacao.linhas.length - 1, 0));
   const linha = avaliacao.linhas[indice];
   const daLinha = useMemo(
     () => (geral && linha ? PlantabilidadeCalculator.avaliarLinha(avaliacao, linha) : null),
     [geral, avaliacao, linha],
   );
-  const posicoes = useMemo(
-    () => LinhaDePlantio.posicoesDeEspacos(daLinha?.espacos ?? []),
-    [daLinha],
-  );
+  const posicoes = useMemo(() => posicoesDeEspacos(daLinha?.espacos ?? []), [daLinha]);
 
   const voltar = (
-    <button type="button" className="btn btn-text plantio-centro" onClick={onVoltarAMedir}>
-      <Icone icon={iconeRegua} />
+    <Button variant="text" icon={iconeRegua} className="plantio-centro" onPress={onVoltarAMedir}>
       Voltar a medir
-    </button>
+    </Button>
   );
 
   if (!geral || !daLinha) {
@@ -255,8 +213,8 @@ export function ResultadoPlantabilidade({
           icon={alertCircleOutline}
           title="Há uma medida que não fecha"
           text={`${erro ?? ''} Volte à medição e corrija.`}
-          background="#FEF2F2"
-          iconColor="#EF4444"
+          background={colors.redPale}
+          iconColor={colors.red}
           titleColor={TITULO_ESCURO}
           textColor={TEXTO_CINZA}
         />
@@ -267,10 +225,7 @@ export function ResultadoPlantabilidade({
 
   const nota = geral.classificacao;
   const varias = avaliacao.linhas.length > 1;
-  const diferenca =
-    geral.populacaoMedida === null
-      ? null
-      : ((geral.populacaoMedida - geral.populacaoAlvo) * 100) / geral.populacaoAlvo;
+  const diferenca = diferencaDaPopulacao(geral);
 
   return (
     <div className="plantio-coluna">
@@ -279,8 +234,8 @@ export function ResultadoPlantabilidade({
           icon={warningOutline}
           title="Amostra pequena"
           text={`Foram ${geral.n} espaços. Com menos de 10, um espaço só muda o resultado inteiro — os números aparecem, mas sem nota.`}
-          background="#FFFBEB"
-          iconColor="#F59E0B"
+          background={colors.amberPaler}
+          iconColor={colors.amber}
           titleColor={TITULO_ESCURO}
           textColor={TEXTO_CINZA}
         />
@@ -374,8 +329,8 @@ export function ResultadoPlantabilidade({
           icon={leafOutline}
           title="Quanto pesa o CV"
           text="Em pesquisa com milho no Brasil, cada ponto a mais de CV custou de 16 a 29 kg/ha de produtividade. É uma referência para conversa, não uma promessa para este talhão."
-          background="#EFF6FF"
-          iconColor="#2563EB"
+          background={colors.bluePale}
+          iconColor={colors.blue}
           titleColor={TITULO_ESCURO}
           textColor={TEXTO_CINZA}
         />
@@ -384,31 +339,15 @@ export function ResultadoPlantabilidade({
       <p className="plantio-metodo">{NOTA_DO_METODO}</p>
 
       {onFinalizar ? (
-        <button type="button" className="btn btn-filled btn-block" onClick={onFinalizar}>
-          <Icone icon={checkmarkOutline} />
+        <Button variant="filled" block icon={checkmarkOutline} onPress={onFinalizar}>
           Finalizar e salvar
-        </button>
+        </Button>
       ) : (
         <div className="plantio-salva">Salva no histórico</div>
       )}
       {voltar}
     </div>
   );
-}
-
-/** The history card's one-line summary. */
-export function _resumo(avaliacao: AvaliacaoPlantio): string {
-  let r: ResultadoPlantio;
-  try {
-    r = PlantabilidadeCalculator.avaliarTudo(avaliacao);
-  } catch (error) {
-    if (error instanceof MedidaInvalida) return `${avaliacao.cultura.nome} · medida a corrigir`;
-    throw error;
-  }
-  const partes = [avaliacao.cultura.nome, espacos(r.n)];
-  if (r.cv !== null) partes.push(`CV ${fmtDecimal(r.cv)} %`);
-  if (r.classificacao) partes.push(r.classificacao.nome);
-  return partes.join(' · ');
 }
 
 /** One evaluation in the history list. */
@@ -434,15 +373,15 @@ export function _PlantioCard({
               className="plantio-card-selo"
               style={
                 finalizada
-                  ? { color: '#059669', background: '#ECFDF5' }
-                  : { color: '#2563EB', background: '#EFF6FF' }
+                  ? { color: colors.primary, background: colors.greenPale }
+                  : { color: colors.blue, background: colors.bluePale }
               }
             >
               {finalizada ? 'PLANTABILIDADE' : 'EM ANDAMENTO'}
             </span>
           </span>
           <span className="plantio-card-nome">{tituloDaAvaliacao(avaliacao)}</span>
-          <span className="plantio-card-resumo">{_resumo(avaliacao)}</span>
+          <span className="plantio-card-resumo">{resumoDaAvaliacao(avaliacao)}</span>
         </span>
       </button>
       {onExcluir && (

@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import {
-  AvaliacaoPlantio,
-  Cultura,
-  LinhaMedida,
-  ModoMedida,
-} from '../../../core/plantio/avaliacao_plantio';
-import { PlantabilidadeCalculator } from '../../../core/plantio/plantabilidade_calculator';
-import { _piorLinha, _resumo, corDoCv } from './plantabilidade_resultado';
+import { AvaliacaoPlantio, Cultura, LinhaMedida, ModoMedida } from './avaliacao_plantio';
+import { corDoCv } from './cores_do_plantio';
+import { PlantabilidadeCalculator } from './plantabilidade_calculator';
+import { piorLinha, resumoDaAvaliacao } from './resultado_do_plantio';
 
 function avaliacao(linhas: number[][], cultura = Cultura.milho, modo = ModoMedida.espacos) {
   return new AvaliacaoPlantio({
@@ -25,7 +21,7 @@ const exemplo = [30, 28, 0, 35, 62, 31, 29, 33, 30, 27, 32, 15];
 describe('worst row', () => {
   const pior = (linhas: number[][]) => {
     const a = avaliacao(linhas);
-    return _piorLinha(a.linhas.map((l) => PlantabilidadeCalculator.avaliarLinha(a, l)));
+    return piorLinha(a.linhas.map((l) => PlantabilidadeCalculator.avaliarLinha(a, l)));
   };
 
   it.each([
@@ -65,7 +61,7 @@ describe('history card summary', () => {
       'Milho · medida a corrigir',
     ],
   ])('%s', (_n, a, texto) => {
-    expect(_resumo(a)).toBe(texto);
+    expect(resumoDaAvaliacao(a)).toBe(texto);
   });
 });
 
