@@ -49,8 +49,6 @@ export default tseslint.config(
       // Temporary: these still hold colour literals, which their own rework takes out.
       'src/features/wizard/**',
       '!src/features/wizard/historico/trend_chart.tsx',
-      'src/features/plantabilidade/**',
-      'src/core/drawing/linha_de_plantio_painter.ts',
     ],
     rules: {
       'no-restricted-syntax': [
