@@ -25,6 +25,7 @@ export function _CalculatorCard({
     <AppCard
       className={disponivel ? 'calc-card' : 'calc-card calc-card-breve'}
       padding={18}
+      label={kind.titulo}
       style={disponivel ? { borderColor: '#D1FAE5' } : { borderColor: '#E5E7EB', opacity: 0.72 }}
     >
       <div
