@@ -66,6 +66,75 @@ async function timeToFirstScreen(browser, path) {
   return ms;
 }
 
+/** One table: each figure, its yardstick on the bare page, and its budget. */
+function report({ app, bareStart, js, bareJs, bare, wizard, plantio }) {
+  const ms = (v) => `${v.toFixed(0)} ms`;
+  const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
+  const rows = [];
+  const head = (text) => rows.push([text]);
+  const row = (what, figure, yardstick, budget) => rows.push([what, figure, yardstick, budget]);
+  const ratio = (a, b, limit) => `${(a / b).toFixed(2)} of bare, ≤ ${limit.toFixed(2)}`;
+  head(`start-up (median of ${RUNS})`);
+  row(
+    '  first screen interactive',
+    ms(median(app)),
+    ms(median(bareStart)),
+    ratio(median(app), median(bareStart), 1.3),
+  );
+  row(
+    '  initial JavaScript, gzipped',
+    kb(js.bytes),
+    kb(bareJs.bytes),
+    ratio(js.bytes, bareJs.bytes, 1.3),
+  );
+  head('a tap, until its result is on screen');
+  row('  bare page: one text changed', '', ms(bare.text), '100 ms');
+  row('  wizard step change, a whole test cycle', ms(wizard.step), ms(bare.panel), '100 ms');
+  for (const [change, v] of Object.entries(wizard.steps)) row(`    ${change}`, ms(v), '', '');
+  row('  history sheet, until title and chart show', ms(wizard.sheet), ms(bare.sheet), '100 ms');
+  head('a keystroke, until its character and its consequence show');
+  row('  wizard gap typed, the side average shown', ms(wizard.typing), ms(bare.typing), '50 ms');
+  row(
+    `  plantability, entry ${plantio.entries + 1}: its chip`,
+    ms(plantio.chip),
+    ms(bare.typing),
+    '50 ms',
+  );
+  row(
+    `  plantability, entry ${plantio.entries + 1}: the drawn row`,
+    ms(plantio.row),
+    ms(bare.typing),
+    '50 ms',
+  );
+  head("while the history sheet is dragged, each frame's main-thread work");
+  const drag = (d) => `${ms(d.median)} / ${ms(d.p90)}`;
+  row('  median / 90th percentile', drag(wizard.drag), drag(bare.drag), '16 ms');
+  row(
+    '  frames over 16.7 ms',
+    `${wizard.drag.over} of ${wizard.drag.frames}`,
+    `${bare.drag.over} of ${bare.drag.frames}`,
+    '',
+  );
+  const widths = [46, 16, 16];
+  console.log(
+    'figures at 4x CPU slowdown'.padEnd(widths[0]) +
+      'app'.padStart(widths[1]) +
+      'bare page'.padStart(widths[2]) +
+      '  budget',
+  );
+  for (const [what, figure, yardstick, budget] of rows) {
+    if (figure === undefined) console.log(what);
+    else
+      console.log(
+        what.padEnd(widths[0]) +
+          figure.padStart(widths[1]) +
+          yardstick.padStart(widths[2]) +
+          (budget ? `  ${budget}` : ''),
+      );
+  }
+  console.log(`each a median of ${RUNS}; a step change of 2 or 3, one from each test cycle`);
+}
+
 // Vite itself, not through npx: killing npx would leave the server running.
 const server = spawn(
   process.execPath,
@@ -88,46 +157,19 @@ try {
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
   });
   const app = [];
-  const bare = [];
+  const bareStart = [];
   // Interleaved, so a busy moment of the machine weighs on both alike.
   for (let i = 0; i < RUNS; i++) {
     app.push(await timeToFirstScreen(browser, '/'));
-    bare.push(await timeToFirstScreen(browser, '/bench/baseline/index.html'));
+    bareStart.push(await timeToFirstScreen(browser, '/bench/baseline/index.html'));
   }
-  const bareText = await bareFigures(browser, BASE);
-  const wizard = await wizardFigures(browser, BASE);
-  const plantio = await plantioFigures(browser, BASE);
+  const bare = await bareFigures(browser, BASE, RUNS);
+  const wizard = await wizardFigures(browser, BASE, RUNS);
+  const plantio = await plantioFigures(browser, BASE, RUNS);
   await browser.close();
   const js = initialJsGzip('index.html');
   const bareJs = initialJsGzip('bench/baseline/index.html');
-  const kb = (b) => (b / 1024).toFixed(1);
-  const runs = (list) => list.map((t) => t.toFixed(0)).join(', ');
-  console.log(`first screen interactive, 4x CPU, median of ${RUNS}:`);
-  console.log(`  app       ${median(app).toFixed(0)} ms  (${runs(app)})`);
-  console.log(`  bare page ${median(bare).toFixed(0)} ms  (${runs(bare)})`);
-  console.log(`  ratio     ${(median(app) / median(bare)).toFixed(2)} (budget 1.30)`);
-  console.log('initial JavaScript, gzipped:');
-  console.log(`  app       ${kb(js.bytes)} KB in ${js.files} files`);
-  console.log(`  bare page ${kb(bareJs.bytes)} KB in ${bareJs.files} files`);
-  console.log(`  ratio     ${(js.bytes / bareJs.bytes).toFixed(2)} (budget 1.30)`);
-  const ms = (v) => `${v.toFixed(1).padStart(5)} ms`;
-  console.log('work from a tap or keystroke to the frame that shows it, 4x CPU');
-  console.log('(budget one frame, 16.7 ms); yardsticks first:');
-  console.log(`  an empty action                        ${ms(wizard.floor)}`);
-  console.log(`  bare page, one text changed            ${ms(bareText.dom)}`);
-  console.log(`  bare page, one text changed by a tap   ${ms(bareText.react)}`);
-  console.log(`  bare page, a field typed into          ${ms(bareText.typing)}`);
-  console.log(`  bare page, a hidden panel shown by a tap${ms(bareText.panel)}`);
-  console.log('  wizard:');
-  console.log(`    a gap typed                          ${ms(wizard.typing)}`);
-  console.log(`    step change, all of a test cycle     ${ms(wizard.step)}`);
-  for (const [change, v] of Object.entries(wizard.steps)) {
-    console.log(`      ${change.padEnd(35)}${ms(v)}`);
-  }
-  console.log(`    history sheet opens                  ${ms(wizard.sheet)}`);
-  console.log('  plantability, a row of 500 entries:');
-  console.log(`    one more registered, its chip shown  ${ms(plantio.registrar)}`);
-  console.log(`    the drawn row scrolled to its plant  ${ms(plantio.linha)}`);
+  report({ app, bareStart, js, bareJs, bare, wizard, plantio });
 } finally {
   server.kill();
 }

@@ -12,13 +12,15 @@ test.describe('shared building blocks', () => {
       page.getByText('Toque em "Nova Calibração" para começar o primeiro ajuste.'),
     ).toBeVisible();
     await expect(page.getByText('Nenhum resultado encontrado')).toBeVisible();
-    const card = page.locator('.app-card').first();
+    const card = page.getByText('Conteúdo do cartão').locator('..');
     await expect(card).toHaveCSS('border-radius', '24px');
     await expect(card).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     const help = page.getByRole('button', { name: 'Ajuda' });
     await expect(help).toHaveCSS('background-color', 'rgb(236, 253, 245)');
     await expect(help).toHaveCSS('width', '26px');
-    await expect(page.locator('.history-button').first()).toHaveCSS('color', 'rgb(37, 99, 235)');
+    await expect(
+      page.getByRole('button', { name: 'Abrir gráfico e histórico (1 teste)' }),
+    ).toHaveCSS('color', 'rgb(37, 99, 235)');
     const action = page.getByRole('button', { name: 'Continuar' });
     await expect(action).toHaveCSS('color', 'rgb(5, 150, 105)');
     await action.click();

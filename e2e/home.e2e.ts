@@ -71,7 +71,9 @@ test('the calculator picker: way of working, the seed shut-off sheet and the tut
   await home.open();
   await expect(home.summary()).toHaveText('Nenhuma calibração ainda');
 
-  const cards = page.locator('.calc-card h3');
+  const cards = page
+    .getByRole('region', { name: 'O que você quer calibrar?' })
+    .getByRole('heading', { level: 3 });
   await expect(cards).toHaveText([
     'Calibração de defasagem para plantadeiras',
     'Plantabilidade (CV de plantio)',

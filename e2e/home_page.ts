@@ -27,7 +27,7 @@ export class HomePage {
   }
 
   card(title: string): Locator {
-    return this.page.locator('.calc-card').filter({ hasText: title });
+    return this.page.getByRole('group', { name: title, exact: true });
   }
 
   async start(title: string): Promise<void> {

@@ -40,10 +40,7 @@ test('plant to plant, the worked example grades Bom, is finished, shared and clo
   await expect(p.classificacao()).toHaveText('Bom');
   await expect(page.getByText('75,0 % dos espaçamentos aceitáveis')).toBeVisible();
   await expect(p.numero('CV')).toContainText('48,2 %');
-  await expect(p.numero('CV').locator('.plantio-numero-valor')).toHaveCSS(
-    'color',
-    'rgb(239, 68, 68)',
-  );
+  await expect(p.numero('CV').getByText('48,2 %')).toHaveCSS('color', 'rgb(239, 68, 68)');
   await expect(p.numero('Espaço médio')).toContainText('29,3 cm');
   await expect(p.numero('Espaço médio')).toContainText('ideal 31,3 cm');
   await expect(page.getByText('Acima do limite para milho (30 %).')).toBeVisible();

@@ -120,16 +120,20 @@ export class PlantabilidadePage {
 
   // Measuring stage
 
+  /** The entry field; its label says what to measure next. */
   campo(): Locator {
-    return this.page.locator('#plantio-medida');
+    return this.page.getByRole('textbox', {
+      name: /^(Distância até a próxima planta|Onde está a (primeira planta|planta \d+) na trena)$/,
+    });
   }
 
   erro(): Locator {
     return this.page.getByRole('alert');
   }
 
+  /** The row's entries, each a button that reads its number and value ("3: 17,5"). */
   chips(): Locator {
-    return this.page.locator('.plantio-chip-medida');
+    return this.page.getByRole('button', { name: /^\d+: \d/ });
   }
 
   linha(nome: string): Locator {

@@ -71,8 +71,8 @@ test('a complete calibration from the home screen, test after test, until it clo
   await expect(
     w.screen().getByRole('heading', { name: 'Meça a falha do lado esquerdo' }),
   ).toBeVisible();
-  await expect(w.panel().getByText('Teste 1', { exact: true })).toBeVisible();
-  await expect(w.panel().getByText('MEÇA A DISTÂNCIA MARCADA')).toBeVisible();
+  await expect(w.shown('Teste 1')).toBeVisible();
+  await expect(w.shown('MEÇA A DISTÂNCIA MARCADA')).toBeVisible();
   await w.next('Ir para o lado direito').click();
   await expect(w.snackBar()).toHaveText('Digite ao menos uma medida do lado esquerdo');
   await w.typeGaps('esquerdo', ['56', '58', '65']);
@@ -114,7 +114,8 @@ test('a complete calibration from the home screen, test after test, until it clo
   // (56 to 160 px), times each side's share of the spacing (57/50 and 51/50).
   const barras = await w
     .screen()
-    .locator('.planter-diagram')
+    .getByText('Leitura lateral da plantadeira')
+    .locator('..')
     .evaluate((box) => {
       const style = getComputedStyle(box);
       const inner =
@@ -160,7 +161,7 @@ test('a complete calibration from the home screen, test after test, until it clo
   await w.next('Já ajustei — medir de novo').click();
 
   // Test 2
-  await expect(w.panel().getByText('Teste 2', { exact: true })).toBeVisible();
+  await expect(w.shown('Teste 2')).toBeVisible();
   await expect.poll(() => w.values('esquerdo')).toEqual(['']);
   await expect(
     w.screen().getByRole('button', { name: 'Abrir gráfico e histórico (1 teste)' }),

@@ -9,18 +9,27 @@ export class WizardPage {
     this.home = new HomePage(page);
   }
 
-  /** The screen on top of the stack. */
+  /**
+   * The screen on top, as a technician sees it: its title bar, its content and its bottom bar.
+   * The screens under it are hidden, and role queries skip what is hidden.
+   */
   screen(): Locator {
-    return this.page.locator('.screen-layer:not([hidden])');
+    const p = this.page;
+    return p
+      .getByRole('banner')
+      .or(p.getByRole('main'))
+      .or(p.getByRole('navigation'))
+      .or(p.getByRole('contentinfo'));
   }
 
-  /** The wizard's step panel in view (the other side's panel may wait hidden beside it). */
-  panel(): Locator {
-    return this.screen().locator('.wizard-panel:not([hidden])');
+  /** A text shown on the screen, not one in a part of it kept out of sight. */
+  shown(text: string | RegExp): Locator {
+    return this.screen().getByText(text, { exact: true }).filter({ visible: true });
   }
 
+  /** The title in the title bar. */
   title(): Locator {
-    return this.screen().locator('ion-title');
+    return this.page.getByRole('banner');
   }
 
   /** From the home screen: the pass calibration card, then the way of working. */
@@ -44,7 +53,7 @@ export class WizardPage {
   }
 
   nav(): Locator {
-    return this.screen().getByRole('navigation', { name: 'Navegação da calibração' });
+    return this.page.getByRole('navigation', { name: 'Navegação da calibração' });
   }
 
   /** The primary button of the navigation bar, by what it reads. */
@@ -58,11 +67,13 @@ export class WizardPage {
 
   /** The label of the current phase in the stepper. */
   phase(): Locator {
-    return this.screen().locator('.stepper-label[aria-current="step"]');
+    return this.screen()
+      .getByRole('group', { name: /^Etapa \d de \d/ })
+      .locator('[aria-current="step"]');
   }
 
   field(label: string): Locator {
-    return this.screen().getByLabel(label, { exact: true });
+    return this.screen().getByRole('textbox', { name: label, exact: true });
   }
 
   async typeInto(label: string, text: string): Promise<void> {

@@ -27,6 +27,7 @@ export function _CalculatorCard({
     <AppCard
       className={disponivel ? 'calc-card' : 'calc-card calc-card-breve'}
       padding={18}
+      label={kind.titulo}
       style={
         disponivel
           ? { borderColor: colors.greenBorder }
