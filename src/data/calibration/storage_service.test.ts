@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CalibrationKind } from '../../core/calibration/calibration_kind';
 import { Calibration, CalibrationStatus } from '../../core/calibration/calibration_model';
 import { memoryDatabases } from '../../platform/database/memory';
 import type { Databases } from '../../platform/database/types';
 import { MemoryPreferences } from '../../platform/preferences/memory';
-import { AppMonitoringService } from '../monitoring/app_monitoring_service';
+import { errosRegistrados } from '../../test_support/erros_registrados';
 import { CalibrationCalculator } from '../../core/calibration/calibration_calculator';
 import { StorageService, legacyCalibrationsKey } from './storage_service';
 
@@ -33,20 +33,7 @@ function calibration(date: string, farmName = 'Boa Vista', more: Partial<Calibra
 
 const payloadOf = (c: Calibration) => JSON.stringify(c.toJson());
 
-let recorded: string[];
-const monitoring = AppMonitoringService.instance;
-const { hook, log } = monitoring;
-
-beforeEach(() => {
-  recorded = [];
-  monitoring.hook = (_error, _stack, message) => recorded.push(message);
-  monitoring.log = () => undefined;
-});
-
-afterEach(() => {
-  monitoring.hook = hook;
-  monitoring.log = log;
-});
+const recorded = errosRegistrados();
 
 function setup(prefs = new MemoryPreferences()) {
   const databases = memoryDatabases();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   AvaliacaoPlantio,
   Cultura,
@@ -8,7 +8,7 @@ import {
 } from '../../core/plantio/avaliacao_plantio';
 import { memoryDatabases } from '../../platform/database/memory';
 import type { Database, Databases, OpenDatabaseOptions } from '../../platform/database/types';
-import { AppMonitoringService } from '../monitoring/app_monitoring_service';
+import { errosRegistrados } from '../../test_support/erros_registrados';
 import { CREATE_AVALIACOES_PLANTIO, PLANTIO_DB, PlantioStorage } from './plantio_storage';
 
 let uuids = 0;
@@ -60,20 +60,10 @@ function instrumented(base: Databases) {
 
 describe('PlantioStorage', () => {
   let memory: ReturnType<typeof memoryDatabases>;
-  let recorded: string[];
-  const monitor = AppMonitoringService.instance;
-  const saved = { hook: monitor.hook, log: monitor.log };
+  const recorded = errosRegistrados();
 
   beforeEach(() => {
     memory = memoryDatabases();
-    recorded = [];
-    monitor.hook = (_error, _stack, message) => recorded.push(message);
-    monitor.log = () => undefined;
-  });
-
-  afterEach(() => {
-    monitor.hook = saved.hook;
-    monitor.log = saved.log;
   });
 
   async function raw() {

@@ -1,15 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  AvaliacaoPlantio,
   Cultura,
-  LinhaMedida,
   ModoMedida,
   StatusAvaliacao,
+  type AvaliacaoPlantio,
 } from '../../core/plantio/avaliacao_plantio';
 import { memoryDatabases } from '../../platform/database/memory';
 import type { Database, Databases } from '../../platform/database/types';
 import { MemoryShare } from '../../platform/share/memory';
-import { AppMonitoringService } from '../../data/monitoring/app_monitoring_service';
+import { errosRegistrados } from '../../test_support/erros_registrados';
+import { umaAvaliacao } from '../../test_support/plantio_builders';
 import { PlantioStorage } from '../../data/plantio/plantio_storage';
 import { ScriptedScreenUi } from '../../ui/navigation/scripted_screen_ui';
 import { MARCADOR_EXCLUIR_LINHA } from './plantabilidade_dialogos';
@@ -59,9 +59,7 @@ let banco: ReturnType<typeof controlado>;
 let storage: PlantioStorage;
 let share: MemoryShare;
 let eventos: EventoDeUsoPlantio[];
-let registrados: string[];
-const monitor = AppMonitoringService.instance;
-const salvo = { hook: monitor.hook, log: monitor.log };
+const registrados = errosRegistrados();
 
 beforeEach(() => {
   ui = new ScriptedScreenUi();
@@ -70,14 +68,6 @@ beforeEach(() => {
   storage = new PlantioStorage(banco.databases);
   share = new MemoryShare();
   eventos = [];
-  registrados = [];
-  monitor.hook = (_error, _stack, message) => registrados.push(message);
-  monitor.log = () => undefined;
-});
-
-afterEach(() => {
-  monitor.hook = salvo.hook;
-  monitor.log = salvo.log;
 });
 
 function tela(over: Partial<PlantabilidadeDeps> = {}) {
@@ -125,17 +115,7 @@ function guardada(
   linhas: number[][],
   over: Partial<{ status: StatusAvaliacao; modo: ModoMedida; sementesPorMetro: number }> = {},
 ) {
-  return new AvaliacaoPlantio({
-    uuid: '00000000-0000-4000-8000-000000000001',
-    data: '2026-03-05T10:00:00.000',
-    cultura: Cultura.milho,
-    entrelinhaCm: 50,
-    sementesPorMetro: 3.2,
-    modo: ModoMedida.espacos,
-    linhas: linhas.map((v, i) => new LinhaMedida({ nome: `Linha ${i + 1}`, valores: v })),
-    fazenda: 'Boa Vista',
-    ...over,
-  });
+  return umaAvaliacao(linhas, { fazenda: 'Boa Vista', ...over });
 }
 
 describe('planter stage', () => {
