@@ -26,7 +26,6 @@ import { StorageService } from '../../data/calibration/storage_service';
 import { nextPaint } from '../../ui/runtime/after_paint';
 import { ChangeNotifier } from '../../ui/runtime/change_notifier';
 import type { ScreenUi } from '../../ui/navigation/screen_ui';
-import { SheetAhead } from '../../ui/overlays/sheet_ahead';
 import { TextController } from '../../ui/runtime/text_controller';
 import { DecisaoTravou, mostrarAvisoTravou } from './dialogs/aviso_travou';
 import { mostrarGuiaPrimeiraVez, perguntarJoinha } from '../ajuda';
@@ -37,7 +36,7 @@ import {
   perguntarSairDaCalibracao,
   perguntarSalvarCalibracao,
 } from './dialogs/wizard_confirmacoes';
-import { abrirHistoricoDeTestes, prepararHistoricoDeTestes } from './historico/wizard_historico';
+import { abrirHistoricoDeTestes } from './historico/wizard_historico';
 import { mostrarNomear } from './dialogs/wizard_nomear';
 
 /** A usage event of the wizard, as plain data for whatever tracker is given. */
@@ -221,8 +220,6 @@ export class _WizardScreenState extends ChangeNotifier {
     teste: TestResult;
     testes: readonly TestResult[];
   } | null = null;
-  /** The history sheet of the tests so far, kept ready ahead (see `_testesDoHistorico`). */
-  readonly _historico: SheetAhead<readonly TestResult[], boolean>;
 
   constructor(
     private readonly _ui: ScreenUi,
@@ -233,10 +230,6 @@ export class _WizardScreenState extends ChangeNotifier {
     this._storage =
       _props.storage ?? new StorageService(_plataforma.databases, _plataforma.preferences);
     this._saver = new CalibrationSaver(this._storage);
-    this._historico = new SheetAhead(
-      (tests) => prepararHistoricoDeTestes(_ui, tests),
-      (tests) => abrirHistoricoDeTestes(_ui, tests),
-    );
     const calibration = _props.calibration;
     this._continuando = calibration !== undefined;
     this._rapido = _props.rapido || (calibration?.rapido ?? false);
@@ -246,21 +239,9 @@ export class _WizardScreenState extends ChangeNotifier {
     else if (this._rapido) this._currentStep = 6;
   }
 
-  /**
-   * Work of the first display: a new complete calibration offers the recent sets, and from
-   * now on the history sheet follows the tests. Gives what to do once the screen is gone.
-   */
-  iniciar(): () => void {
+  /** Work of the first display: a new complete calibration offers the recent sets. */
+  iniciar(): void {
     if (!this._continuando && !this._rapido) void this._carregarConjuntosUsados();
-    // Rendering the history sheet with its chart takes longer than a frame, so it is done
-    // ahead, when the browser is idle, and a tap on its button only reveals it.
-    const manterHistorico = () => this._historico.keepFor(this._testesDoHistorico);
-    this.addListener(manterHistorico);
-    manterHistorico();
-    return () => {
-      this.removeListener(manterHistorico);
-      this._historico.dispose();
-    };
   }
 
   get mounted(): boolean {
@@ -280,15 +261,6 @@ export class _WizardScreenState extends ChangeNotifier {
 
   get _lastTest(): TestResult | undefined {
     return this._tests.at(-1);
-  }
-
-  /**
-   * The tests the history sheet shows, while a step with its button is on screen or the
-   * monitor adjustment between two of them, so that a new round does not render it again.
-   */
-  get _testesDoHistorico(): readonly TestResult[] | undefined {
-    const comBotao = [7, 8, 9, 10, 11].includes(this._currentStep);
-    return comBotao && this._tests.length > 0 ? this._tests : undefined;
   }
 
   get _isCalibrated(): boolean {
@@ -698,7 +670,7 @@ export class _WizardScreenState extends ChangeNotifier {
 
   async _showTestHistory(): Promise<void> {
     if (this._tests.length === 0) return;
-    const corrigir = await this._historico.show(this._tests);
+    const corrigir = await abrirHistoricoDeTestes(this._ui, this._tests);
     // The sheet has closed by now, so the test editor opens over the wizard.
     if (corrigir === true && this.mounted) void this._corrigirUltimoTeste();
   }

@@ -2,12 +2,7 @@ import { pencilOutline } from 'ionicons/icons';
 import type { TestResult } from '../../../core/calibration/calibration_model';
 import { CalibrationCalculator } from '../../../core/calibration/calibration_calculator';
 import { _fixo } from '../../../core/plantio/plantabilidade_calculator';
-import type {
-  CloseOverlay,
-  PreparedSheet,
-  ScreenUi,
-  SheetOptions,
-} from '../../../ui/navigation/screen_ui';
+import type { CloseOverlay, ScreenUi, SheetOptions } from '../../../ui/navigation/screen_ui';
 import { Icone } from '../../../ui/kit/icone';
 import {
   _CalibrationTrendChart,
@@ -184,14 +179,6 @@ export function abrirHistoricoDeTestes(
   tests: readonly TestResult[],
 ): Promise<boolean | undefined> {
   return ui.showSheet(historico(tests), opcoesDoHistorico);
-}
-
-/** The same sheet rendered ahead, for a tap to reveal. */
-export function prepararHistoricoDeTestes(
-  ui: ScreenUi,
-  tests: readonly TestResult[],
-): PreparedSheet<boolean> {
-  return ui.prepareSheet(historico(tests), opcoesDoHistorico);
 }
 
 /**
