@@ -11,6 +11,7 @@ import { whenIdle } from '../../ui/runtime/after_paint';
 import { useBackHandler, useScreenUi } from '../../ui/navigation/navigator';
 import { usePlatform } from '../../ui/runtime/platform_context';
 import { useNotifierValue } from '../../ui/runtime/use_notifier';
+import { Button } from '../../ui/kit/button';
 import { AppCard, IconButton } from '../../ui/kit/common_widgets';
 import { CalibrationStepper } from '../../ui/kit/common_widgets_etapas';
 import { filledOf, outroLado, type Entradas } from '../../core/calibration/entradas';
@@ -381,24 +382,14 @@ const Navegacao = memo(function Navegacao({
   return (
     <nav className="wizard-nav" aria-label="Navegação da calibração" aria-busy={busy}>
       {canGoBack && (
-        <button
-          type="button"
-          className="btn btn-outlined wizard-back"
-          disabled={busy}
-          onClick={acoes.anterior}
-        >
+        <Button variant="outlined" className="wizard-back" disabled={busy} onPress={acoes.anterior}>
           Anterior
-        </button>
+        </Button>
       )}
-      <button
-        type="button"
-        className="btn btn-filled wizard-next"
-        disabled={busy}
-        onClick={acoes.proximo}
-      >
+      <Button variant="filled" className="wizard-next" disabled={busy} onPress={acoes.proximo}>
         <span className="wizard-next-label">{nextLabel}</span>
         <Icone icon={chevronForward} />
-      </button>
+      </Button>
     </nav>
   );
 });

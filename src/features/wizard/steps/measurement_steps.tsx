@@ -11,6 +11,7 @@ import {
   type Entradas,
 } from '../../../core/calibration/entradas';
 import { MeasurementEntryList } from '../../../ui/kit/measurement_entry_list';
+import { Button } from '../../../ui/kit/button';
 import { CalibrationCalculator } from '../../../core/calibration/calibration_calculator';
 import { useScreenUi } from '../../../ui/navigation/navigator';
 import { HistoryButton, InfoBanner } from '../../../ui/kit/common_widgets';
@@ -18,7 +19,6 @@ import { _StepHeader } from '../../../ui/kit/common_widgets_etapas';
 import { mostrarComoMedir } from './como_medir';
 import { PlanterSilhouette, SideDiagram, alturaDaFileira } from '../../../ui/kit/side_diagram';
 import './measurement_steps.css';
-import { Icone } from '../../../ui/kit/icone';
 
 // Parts of a side step that stay as they are while the user types.
 const Cabeca = memo(_StepHeader);
@@ -58,15 +58,15 @@ export const SideMeasurementStep = memo(function SideMeasurementStep({
       />
       {/* Kept, hidden, on the second side: the two side panels trade places when the user
           starts from the other side. */}
-      <button
-        type="button"
-        className="btn btn-text side-switch"
+      <Button
+        variant="text"
+        className="side-switch"
+        icon={swapHorizontal}
         hidden={!onSwitchSide}
-        onClick={onSwitchSide}
+        onPress={onSwitchSide}
       >
-        <Icone icon={swapHorizontal} />
         Começar pelo lado {nomeDoLado(outroLado(side))}
-      </button>
+      </Button>
       <Diagrama side={side} />
       <MeasurementEntryList
         key={`entradas-${side.name}-${testNumber}`}
