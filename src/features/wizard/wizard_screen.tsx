@@ -16,13 +16,13 @@ import { AppCard, IconButton } from '../../ui/kit/common_widgets';
 import { CalibrationStepper } from '../../ui/kit/common_widgets_etapas';
 import { filledOf, outroLado, type Entradas } from '../../core/calibration/entradas';
 import { PainelVisivel } from '../../ui/kit/measurement_entry_list';
+import { rotulosDasFases } from '../../core/calibration/wizard_steps';
 import { MeasurementReviewStep, SideMeasurementStep } from './steps/measurement_steps';
 import { MonitorAdjustStep, _StepTestResult } from './steps/monitor_adjust_step';
 import { _StepChecklist, _StepIdentification, _StepMonitorConfig } from './steps/wizard_passos';
 import {
   _WizardScreenState,
   _paineisEmTorno,
-  rotulosDasFases,
   semEntradas,
   type WizardScreenProps,
   type _PainelDoPasso,
