@@ -1,6 +1,7 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronForward, close, ellipsisVertical } from 'ionicons/icons';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { Button } from '../../ui/kit/button';
 import {
   MeasurementSide,
   type CalibrationChecklist,
@@ -11,7 +12,6 @@ import { whenIdle } from '../../ui/runtime/after_paint';
 import { useBackHandler, useScreenUi } from '../../ui/navigation/navigator';
 import { usePlatform } from '../../ui/runtime/platform_context';
 import { useNotifierValue } from '../../ui/runtime/use_notifier';
-import { Button } from '../../ui/kit/button';
 import { AppCard, IconButton } from '../../ui/kit/common_widgets';
 import { CalibrationStepper } from '../../ui/kit/common_widgets_etapas';
 import { filledOf, outroLado, type Entradas } from '../../core/calibration/entradas';

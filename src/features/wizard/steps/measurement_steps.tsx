@@ -1,5 +1,6 @@
 import { swapHorizontal, warning } from 'ionicons/icons';
 import { memo, useCallback, type CSSProperties } from 'react';
+import { Button } from '../../../ui/kit/button';
 import { MeasurementSide } from '../../../core/calibration/calibration_model';
 import { abaixoDe } from '../../../core/shared/numeros';
 import {
@@ -11,7 +12,6 @@ import {
   type Entradas,
 } from '../../../core/calibration/entradas';
 import { MeasurementEntryList } from '../../../ui/kit/measurement_entry_list';
-import { Button } from '../../../ui/kit/button';
 import { CalibrationCalculator } from '../../../core/calibration/calibration_calculator';
 import { useScreenUi } from '../../../ui/navigation/navigator';
 import { HistoryButton, InfoBanner } from '../../../ui/kit/common_widgets';
@@ -19,6 +19,7 @@ import { _StepHeader } from '../../../ui/kit/common_widgets_etapas';
 import { mostrarComoMedir } from './como_medir';
 import { PlanterSilhouette, SideDiagram, alturaDaFileira } from '../../../ui/kit/side_diagram';
 import './measurement_steps.css';
+import { colors } from '../../../core/shared/palette';
 
 // Parts of a side step that stay as they are while the user types.
 const Cabeca = memo(_StepHeader);
@@ -95,9 +96,9 @@ export interface _Barra {
 /** Colour of a side's average against the reference spacing. */
 export function _corDaDistancia(average: number, reference: number): string {
   const d = Math.abs(average - reference);
-  if (abaixoDe(d, 1)) return '#059669';
-  if (abaixoDe(d, 3)) return '#F59E0B';
-  return '#EF4444';
+  if (abaixoDe(d, 1)) return colors.primary;
+  if (abaixoDe(d, 3)) return colors.amber;
+  return colors.red;
 }
 
 /**
@@ -234,10 +235,10 @@ export function MeasurementReviewStep({
           icon={warning}
           title="Variação Excessiva Detectada"
           text="As medidas estão oscilando muito. Verifique folgas mecânicas, discos soltos ou instabilidade no GPS."
-          background="#FEF2F2"
-          iconColor="#EF4444"
-          titleColor="#991B1B"
-          textColor="#B91C1C"
+          background={colors.redPale}
+          iconColor={colors.red}
+          titleColor={colors.redDarker}
+          textColor={colors.redDark}
         />
       )}
       {onShowHistory && <HistoryButton tests={testsSoFar} onPress={onShowHistory} />}
