@@ -43,13 +43,7 @@ export default tseslint.config(
   {
     // Colours come from the palette by name (core/shared/palette.ts), never as literals.
     files: ['src/**/*.tsx', 'src/core/drawing/**/*.ts'],
-    ignores: [
-      '**/*.test.ts',
-      '**/*.test.tsx',
-      // Temporary: these still hold colour literals, which their own rework takes out.
-      'src/features/wizard/**',
-      '!src/features/wizard/historico/trend_chart.tsx',
-    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -326,9 +326,7 @@ test('a test is corrected from the result and from the history, keeping untouche
   await expect(w.card('Erro de Desvio')).toContainText('+1.9 cm');
 });
 
-test('the history sheet, made ready ahead, opens again and again and follows a correction', async ({
-  page,
-}) => {
+test('the history sheet opens again and again and follows a correction', async ({ page }) => {
   const w = new WizardPage(page);
   await w.quickResult(['56'], ['50']);
 
@@ -336,8 +334,6 @@ test('the history sheet, made ready ahead, opens again and again and follows a c
   const button = w.screen().getByRole('button', { name: 'Abrir gráfico e histórico (1 teste)' });
   const card = history.getByRole('article', { name: 'Teste 1' });
   for (let i = 0; i < 2; i++) {
-    // Waiting in the page, out of sight and out of reach, until the tap.
-    await expect(w.preparedSheet('Histórico dos Testes')).toBeAttached();
     await expect(history).toHaveCount(0);
     await button.click();
     await expect(card).toContainText('ERRO LARGURA+3.0 cmERRO DESVIO+1.5 cm');
@@ -345,8 +341,7 @@ test('the history sheet, made ready ahead, opens again and again and follows a c
     await expect(history).toBeHidden();
   }
 
-  // Corrected from the sheet: the next one shows the new figures, at once and once made again.
-  await expect(w.preparedSheet('Histórico dos Testes')).toBeAttached();
+  // Corrected from the sheet: the next ones show the new figures.
   await button.click();
   await card.getByRole('button', { name: 'Corrigir este teste' }).click();
   await expect(w.title()).toHaveText('Corrigir teste 1');
@@ -358,6 +353,5 @@ test('the history sheet, made ready ahead, opens again and again and follows a c
     await expect(card).toContainText('ERRO LARGURA+2.0 cmERRO DESVIO+1.0 cm');
     await history.getByRole('button', { name: 'Voltar' }).click();
     await expect(history).toBeHidden();
-    await expect(w.preparedSheet('Histórico dos Testes')).toBeAttached();
   }
 });

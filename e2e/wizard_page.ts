@@ -129,11 +129,6 @@ export class WizardPage {
     return this.page.getByRole('dialog', { name });
   }
 
-  /** A sheet rendered ahead, waiting in the page out of sight (no role query finds it). */
-  preparedSheet(name: string): Locator {
-    return this.page.locator(`.app-sheet-prepared [role="dialog"][aria-label="${name}"]`);
-  }
-
   snackBar(): Locator {
     return this.page.getByRole('status');
   }

@@ -1,6 +1,7 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronForward, close, ellipsisVertical } from 'ionicons/icons';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { Button } from '../../ui/kit/button';
 import {
   MeasurementSide,
   type CalibrationChecklist,
@@ -15,13 +16,13 @@ import { AppCard, IconButton } from '../../ui/kit/common_widgets';
 import { CalibrationStepper } from '../../ui/kit/common_widgets_etapas';
 import { filledOf, outroLado, type Entradas } from '../../core/calibration/entradas';
 import { PainelVisivel } from '../../ui/kit/measurement_entry_list';
+import { rotulosDasFases } from '../../core/calibration/wizard_steps';
 import { MeasurementReviewStep, SideMeasurementStep } from './steps/measurement_steps';
 import { MonitorAdjustStep, _StepTestResult } from './steps/monitor_adjust_step';
 import { _StepChecklist, _StepIdentification, _StepMonitorConfig } from './steps/wizard_passos';
 import {
   _WizardScreenState,
   _paineisEmTorno,
-  rotulosDasFases,
   semEntradas,
   type WizardScreenProps,
   type _PainelDoPasso,
@@ -381,24 +382,14 @@ const Navegacao = memo(function Navegacao({
   return (
     <nav className="wizard-nav" aria-label="Navegação da calibração" aria-busy={busy}>
       {canGoBack && (
-        <button
-          type="button"
-          className="btn btn-outlined wizard-back"
-          disabled={busy}
-          onClick={acoes.anterior}
-        >
+        <Button variant="outlined" className="wizard-back" disabled={busy} onPress={acoes.anterior}>
           Anterior
-        </button>
+        </Button>
       )}
-      <button
-        type="button"
-        className="btn btn-filled wizard-next"
-        disabled={busy}
-        onClick={acoes.proximo}
-      >
+      <Button variant="filled" className="wizard-next" disabled={busy} onPress={acoes.proximo}>
         <span className="wizard-next-label">{nextLabel}</span>
         <Icone icon={chevronForward} />
-      </button>
+      </Button>
     </nav>
   );
 });

@@ -22,7 +22,6 @@ import { DecisaoTravou } from './dialogs/aviso_travou';
 import {
   _WizardScreenState,
   _paineisEmTorno,
-  _sanitizeDraftStep,
   _formatSpacing,
   type EventoDoWizard,
   type UsoDoWizard,
@@ -638,23 +637,6 @@ describe('corrections', () => {
 });
 
 describe('drafts', () => {
-  it.each([
-    [-3, 1],
-    [0, 1],
-    [1, 1],
-    [2, 5],
-    [3, 5],
-    [4, 5],
-    [5, 5],
-    [7, 7],
-    [10, 10],
-    [11, 11],
-    [12, 11],
-    [15, 11],
-  ])('a stored step %i is read as %i', (stored, step) => {
-    expect(_sanitizeDraftStep(stored)).toBe(step);
-  });
-
   const draft = (currentStep: number, leftGaps: number[] = [52], rightGaps: number[] = [48]) =>
     new CalibrationDraftState({
       currentStep,

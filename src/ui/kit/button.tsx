@@ -1,6 +1,8 @@
 import type { ButtonHTMLAttributes, ReactNode } from 'react';
-import './button.css';
 import { Icone } from './icone';
+
+// Its styles (button.css) load with the theme, before every feature's: imported here, they would
+// come again with each lazily loaded screen, after the rules that refine a button.
 
 export type ButtonVariant = 'filled' | 'outlined' | 'text';
 

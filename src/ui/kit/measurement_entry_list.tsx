@@ -10,6 +10,7 @@ import {
   useState,
   type KeyboardEvent,
 } from 'react';
+import { Button } from './button';
 import {
   _camposIniciais,
   _campoParaFocar,
@@ -164,10 +165,10 @@ export function MeasurementEntryList({
         );
       })}
       {campos.length < maxFields && (
-        <button type="button" className="btn btn-text entry-add" onClick={adicionar}>
+        <Button variant="text" className="entry-add" onPress={adicionar}>
           <Icone icon={add} />
           Adicionar outra medida
-        </button>
+        </Button>
       )}
     </div>
   );

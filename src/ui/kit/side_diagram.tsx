@@ -12,9 +12,6 @@ import './side_diagram.css';
 
 // Which gap to measure: the planter between its two sides, the side being measured marked.
 
-// The wizard's measuring step sizes its own silhouette row alike.
-export { alturaDaFileira };
-
 export function _GapMark({
   active,
   left,

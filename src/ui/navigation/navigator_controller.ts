@@ -31,8 +31,6 @@ export class EntryUi implements ScreenUi {
     this._nav.overlays.showDialog(content, options);
   showSheet: ScreenUi['showSheet'] = (content, options) =>
     this._nav.overlays.showSheet(content, options);
-  prepareSheet: ScreenUi['prepareSheet'] = (content, options) =>
-    this._nav.overlays.prepareSheet(content, options);
   push: ScreenUi['push'] = (screen) => this._nav.push(screen);
   pop = (result?: unknown): void => this._nav.popEntry(this.id, result);
   popToFirst = (): void => this._nav.popToFirst();

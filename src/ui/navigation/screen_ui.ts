@@ -30,17 +30,6 @@ export interface SheetOptions {
   readonly label?: string;
 }
 
-/**
- * A sheet rendered ahead of time, invisible and out of reach (no taps, focus or accessibility
- * tree), so that opening it later only reveals what is already laid out and painted.
- */
-export interface PreparedSheet<T> {
-  /** Reveals the sheet; resolves as `showSheet` does. Once only, and never after `dispose`. */
-  show(): Promise<T | undefined>;
-  /** Takes a sheet that was never shown out of the page; nothing once it has been shown. */
-  dispose(): void;
-}
-
 /** Everything a screen state may do to the user; given to it by the navigator. */
 export interface ScreenUi {
   readonly mounted: boolean;
@@ -53,11 +42,6 @@ export interface ScreenUi {
     content: (close: CloseOverlay<T>) => ReactNode,
     options?: SheetOptions,
   ): Promise<T | undefined>;
-  /** A sheet as `showSheet` gives, rendered now and shown later by the handle's `show()`. */
-  prepareSheet<T>(
-    content: (close: CloseOverlay<T>) => ReactNode,
-    options?: SheetOptions,
-  ): PreparedSheet<T>;
   /** Shows `screen` on top; resolves with what it pops with (undefined on a plain back). */
   push<T>(screen: ReactElement): Promise<T | undefined>;
   /** Closes this screen with `result`. */

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { PreparedSheet, ScreenUi, SnackBarOptions } from './screen_ui';
+import type { ScreenUi, SnackBarOptions } from './screen_ui';
 
 /**
  * A `ScreenUi` for driving screen states in Node: overlays and pushed screens answer from
@@ -30,21 +30,6 @@ export class ScriptedScreenUi implements ScreenUi {
   showSheet<T>(): Promise<T | undefined> {
     this.sheets++;
     return Promise.resolve(this.sheetAnswers.shift() as T | undefined);
-  }
-
-  /** Shown, it answers from `sheetAnswers` as `showSheet` does. */
-  prepareSheet<T>(): PreparedSheet<T> {
-    let waiting = true;
-    return {
-      show: () => {
-        if (!waiting) throw new Error('A prepared sheet is shown once, and not after dispose()');
-        waiting = false;
-        return this.showSheet<T>();
-      },
-      dispose: () => {
-        waiting = false;
-      },
-    };
   }
 
   push<T>(screen: ReactElement): Promise<T | undefined> {

@@ -3,7 +3,6 @@ import { ChangeNotifier } from '../runtime/change_notifier';
 import type {
   CloseOverlay,
   DialogOptions,
-  PreparedSheet,
   SheetOptions,
   SnackBarOptions,
 } from '../navigation/screen_ui';
@@ -15,12 +14,10 @@ export interface OverlayEntry {
   readonly dialog: DialogOptions;
   readonly sheet: SheetOptions;
   readonly resolve: (value: unknown) => void;
-  /** A sheet rendered ahead and not shown yet (see `prepareSheet`); never open meanwhile. */
-  prepared: boolean;
   /** Shown and not closing. */
   open: boolean;
-  /** When it was shown, for stacking: a prepared sheet shown later goes over the others. */
-  shownAt: number;
+  /** When it was shown, for stacking and for the back gesture. */
+  readonly shownAt: number;
   result: unknown;
 }
 
@@ -57,44 +54,6 @@ export class OverlayController extends ChangeNotifier {
     return this._open('sheet', content as (close: CloseOverlay<unknown>) => ReactNode, {}, options);
   }
 
-  /**
-   * Puts the sheet in the page now, invisible and inert; its handle's `show()` reveals it. The
-   * entry stays where it is among the others, since moving its element in the document would
-   * lay it out and paint it anew.
-   */
-  prepareSheet<T>(
-    content: (close: CloseOverlay<T>) => ReactNode,
-    options: SheetOptions = {},
-  ): PreparedSheet<T> {
-    let resolve!: (value: unknown) => void;
-    const result = new Promise<T | undefined>((r) => (resolve = r as (value: unknown) => void));
-    const entry = this._add(
-      'sheet',
-      content as (close: CloseOverlay<unknown>) => ReactNode,
-      {},
-      options,
-      resolve,
-      true,
-    );
-    return {
-      show: () => {
-        if (!entry.prepared || !this.entries.includes(entry)) {
-          throw new Error('A prepared sheet is shown once, and not after dispose()');
-        }
-        entry.prepared = false;
-        entry.open = true;
-        entry.shownAt = ++this._shown;
-        this.notifyListeners();
-        return result;
-      },
-      dispose: () => {
-        if (!entry.prepared || !this.entries.includes(entry)) return;
-        this.entries = this.entries.filter((e) => e !== entry);
-        this.notifyListeners();
-      },
-    };
-  }
-
   private _open<T>(
     kind: OverlayEntry['kind'],
     content: OverlayEntry['content'],
@@ -102,33 +61,20 @@ export class OverlayController extends ChangeNotifier {
     sheet: SheetOptions,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this._add(kind, content, dialog, sheet, resolve as (value: unknown) => void, false);
+      const entry: OverlayEntry = {
+        id: this._next++,
+        kind,
+        content,
+        dialog,
+        sheet,
+        resolve: resolve as (value: unknown) => void,
+        open: true,
+        shownAt: ++this._shown,
+        result: undefined,
+      };
+      this.entries = [...this.entries, entry];
+      this.notifyListeners();
     });
-  }
-
-  private _add(
-    kind: OverlayEntry['kind'],
-    content: OverlayEntry['content'],
-    dialog: DialogOptions,
-    sheet: SheetOptions,
-    resolve: (value: unknown) => void,
-    prepared: boolean,
-  ): OverlayEntry {
-    const entry: OverlayEntry = {
-      id: this._next++,
-      kind,
-      content,
-      dialog,
-      sheet,
-      resolve,
-      prepared,
-      open: !prepared,
-      shownAt: prepared ? 0 : ++this._shown,
-      result: undefined,
-    };
-    this.entries = [...this.entries, entry];
-    this.notifyListeners();
-    return entry;
   }
 
   /** Starts closing `id` with `result`; dialogs finish at once, sheets after their animation. */

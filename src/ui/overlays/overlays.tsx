@@ -1,8 +1,6 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { afterNextPaint } from '../runtime/after_paint';
 import type { OverlayController, OverlayEntry, SnackBar } from './overlay_controller';
-import type { CloseOverlay } from '../navigation/screen_ui';
 import { SheetMotion } from './sheet_motion';
 import { useNotifier } from '../runtime/use_notifier';
 import './overlays.css';
@@ -39,20 +37,6 @@ function DialogView({ entry, controller }: { entry: OverlayEntry; controller: Ov
   );
 }
 
-/**
- * A sheet's content, rendered once per sheet: showing a prepared sheet, or any other change of
- * the overlays, leaves it as it is.
- */
-const SheetContent = memo(function SheetContent({
-  entry,
-  close,
-}: {
-  entry: OverlayEntry;
-  close: CloseOverlay<unknown>;
-}) {
-  return entry.content(close);
-});
-
 function SheetView({
   entry,
   controller,
@@ -62,9 +46,10 @@ function SheetView({
   controller: OverlayController;
   layer: number;
 }) {
-  // The sheet's frame is ours and Ionic gives only the drag (SheetMotion): an Ionic modal
-  // shows several frames after it is asked for, with forced layouts on the way, while this
-  // sheet is rendered, placed and painted in the frame right after the tap.
+  // The sheet's frame is ours and Ionic gives only the drag (SheetMotion): Ionic's sheet modal
+  // shows its content several frames after it is asked for, with forced layouts on the way
+  // (the history sheet in about 320 ms at 4x CPU, against about 140 ms for this one), while
+  // this sheet is rendered, placed and painted in the frame right after the tap.
   const frame = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   const backdrop = useRef<HTMLDivElement>(null);
@@ -74,11 +59,6 @@ function SheetView({
   const [close] = useState(() => (result?: unknown) => controller.close(entry.id, result));
   const { breakpoints, radius = 28, label } = entry.sheet;
   const auto = !breakpoints;
-  // A prepared sheet is in the page, laid out and painted, until it is shown (once).
-  const shown = !entry.prepared;
-  // Its content stays inert until its first frame is on screen: making it live restyles all of
-  // it, which would not fit in the frame of the tap.
-  const [live, setLive] = useState(shown);
 
   useLayoutEffect(() => {
     const { initialBreakpoint } = entry.sheet;
@@ -88,29 +68,20 @@ function SheetView({
       controller.close(entry.id),
     );
     motion.current = m;
-    // Where it will rest, so a prepared sheet is painted as it will show.
-    m.place();
-    return () => m.destroy();
-    // Set up once per entry; its options do not change while it is in the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useLayoutEffect(() => {
-    if (!shown) return;
-    motion.current?.start();
+    m.start();
     // The keyboard closes, and focus goes back where it was once the sheet is gone.
     const before = document.activeElement;
     if (before instanceof HTMLElement) before.blur();
     // Focus moves in after the first frame: focusing needs a clean layout, which would
     // otherwise be worked out once more within the frame of the tap.
     const cancelFocus = afterNextPaint(() => {
-      flushSync(() => setLive(true));
       const box = dialog.current;
       if (box && !box.contains(document.activeElement)) box.focus({ preventScroll: true });
     });
     const sheet = frame.current!;
     return () => {
       cancelFocus();
+      m.destroy();
       // Runs before the sheet leaves the document, so focus may still be inside it.
       const now = document.activeElement;
       const lost = now === null || now === document.body || sheet.contains(now);
@@ -118,24 +89,23 @@ function SheetView({
         before.focus({ preventScroll: true });
       }
     };
-  }, [shown]);
+    // Set up once per entry; its options do not change while it is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
-    if (!shown || entry.open || leaving.current) return;
+    if (entry.open || leaving.current) return;
     leaving.current = true;
     const hidden = motion.current?.hide() ?? Promise.resolve();
     void hidden.then(() => controller.finish(entry.id));
   });
 
-  let className = auto ? 'app-sheet app-sheet-auto' : 'app-sheet';
-  if (!shown) className += ' app-sheet-prepared';
   return (
     <div
       ref={frame}
-      className={className}
+      className={auto ? 'app-sheet app-sheet-auto' : 'app-sheet'}
       style={{ zIndex: 20000 + layer }}
-      inert={shown && !entry.open}
-      aria-hidden={shown ? undefined : true}
+      inert={!entry.open}
     >
       <div
         ref={backdrop}
@@ -155,13 +125,12 @@ function SheetView({
           aria-modal="true"
           aria-label={label}
           tabIndex={-1}
-          inert={!live}
           onKeyDown={(e) => {
             if (e.key === 'Escape') close();
           }}
         >
           <div className="app-sheet-grabber" aria-hidden="true" />
-          <SheetContent entry={entry} close={close} />
+          {entry.content(close)}
         </div>
       </div>
     </div>
@@ -187,10 +156,8 @@ function SnackBarView({ bar, controller }: { bar: SnackBar; controller: OverlayC
 
 export function OverlayHost({ controller }: { controller: OverlayController }) {
   useNotifier(controller);
-  // Sheets stack in the order they were shown; a prepared one waits where it would go next.
-  const stacked = controller.entries
-    .filter((e) => e.kind === 'sheet' && !e.prepared)
-    .sort((a, b) => a.shownAt - b.shownAt);
+  // Sheets stack in the order they were shown.
+  const stacked = controller.entries.filter((e) => e.kind === 'sheet');
   return (
     <>
       {controller.entries.map((entry) =>
@@ -201,7 +168,7 @@ export function OverlayHost({ controller }: { controller: OverlayController }) {
             key={entry.id}
             entry={entry}
             controller={controller}
-            layer={entry.prepared ? stacked.length : stacked.indexOf(entry)}
+            layer={stacked.indexOf(entry)}
           />
         ),
       )}

@@ -68,11 +68,6 @@ export class SheetMotion {
     this._breakpoint = initialBreakpoint;
   }
 
-  /** Puts the sheet at its first breakpoint, where it rests once shown, and nothing more. */
-  place(): void {
-    this._place(1 - this._breakpoint);
-  }
-
   /** Puts the sheet at its first breakpoint, sliding in, then lets it be dragged. */
   start(): void {
     const step = 1 - this._breakpoint;

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { Button } from '../../../ui/kit/button';
 import { CalibrationChecklist } from '../../../core/calibration/calibration_model';
 import { SinalGps } from '../../../core/calibration/sinal_gps';
 import type { ScreenUi } from '../../../ui/navigation/screen_ui';
@@ -93,20 +94,19 @@ function AvisoTravou({
         })}
       </ul>
       <div className="aviso-travou-acoes">
-        <button
-          type="button"
-          className="btn btn-text aviso-travou-encerrar"
-          onClick={() => onAnswer({ checklist: copia, decisao: DecisaoTravou.encerrar })}
+        <Button
+          variant="text"
+          className="aviso-travou-encerrar"
+          onPress={() => onAnswer({ checklist: copia, decisao: DecisaoTravou.encerrar })}
         >
           Encerrar por aqui
-        </button>
-        <button
-          type="button"
-          className="btn btn-filled"
-          onClick={() => onAnswer({ checklist: copia, decisao: DecisaoTravou.continuar })}
+        </Button>
+        <Button
+          variant="filled"
+          onPress={() => onAnswer({ checklist: copia, decisao: DecisaoTravou.continuar })}
         >
           Conferi — medir de novo
-        </button>
+        </Button>
       </div>
     </div>
   );

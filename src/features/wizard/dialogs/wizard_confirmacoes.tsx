@@ -1,4 +1,5 @@
 import { shareSocialOutline } from 'ionicons/icons';
+import { Button } from '../../../ui/kit/button';
 import type { ScreenUi } from '../../../ui/navigation/screen_ui';
 import { Icone } from '../../../ui/kit/icone';
 
@@ -17,12 +18,12 @@ export function perguntarSairDaCalibracao(
             : 'O progresso será salvo e aparecerá na tela inicial como não calibrado. Deseja sair?'}
         </p>
         <div className="dialog-actions">
-          <button type="button" className="btn btn-text" onClick={() => close(false)}>
+          <Button variant="text" onPress={() => close(false)}>
             Continuar editando
-          </button>
-          <button type="button" className="btn btn-filled" onClick={() => close(true)}>
+          </Button>
+          <Button variant="filled" onPress={() => close(true)}>
             Salvar e sair
-          </button>
+          </Button>
         </div>
       </div>
     ),
@@ -47,17 +48,17 @@ export function perguntarSalvarCalibracao(
             : `Ela vai para o histórico como "${farmName} · ${equipmentSet}".`}
         </p>
         <div className="dialog-actions wizard-dialog-actions">
-          <button type="button" className="btn btn-text" onClick={() => close('voltar')}>
+          <Button variant="text" onPress={() => close('voltar')}>
             Voltar
-          </button>
+          </Button>
           {rapido && (
-            <button type="button" className="btn btn-text" onClick={() => close('nomear')}>
+            <Button variant="text" onPress={() => close('nomear')}>
               Dar um nome
-            </button>
+            </Button>
           )}
-          <button type="button" className="btn btn-filled" onClick={() => close('salvar')}>
+          <Button variant="filled" onPress={() => close('salvar')}>
             {rapido ? 'Salvar assim' : 'Salvar'}
-          </button>
+          </Button>
         </div>
       </div>
     ),

@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { Button } from '../../../ui/kit/button';
 import type { ScreenUi } from '../../../ui/navigation/screen_ui';
 import './wizard_nomear.css';
 
@@ -70,9 +71,9 @@ function NomearDialog({
         onChange={(e) => setConjunto(e.target.value)}
       />
       <div className="dialog-actions">
-        <button type="button" className="btn btn-text nomear-cancelar" onClick={() => onClose()}>
+        <Button variant="text" className="nomear-cancelar" onPress={() => onClose()}>
           Cancelar
-        </button>
+        </Button>
         <button type="submit" className="btn btn-filled">
           Salvar
         </button>

@@ -10,9 +10,6 @@ import './trend_chart.css';
 // The error trend chart of a calibration, for the wizard's history sheet and the detail screen;
 // its painter is in core/drawing.
 
-// The history sheet colours its chips and legend like the chart's series.
-export { _erroCm, corDesvio, corLargura } from '../../../core/drawing/trend_chart_painter';
-
 /**
  * The last plot size drawn for each box height. A chart shown again (the history sheet opened
  * once more) draws at that size in its first render, so its first frame needs no second

@@ -1,26 +1,17 @@
 import { pencilOutline } from 'ionicons/icons';
+import { Button } from '../../../ui/kit/button';
 import type { TestResult } from '../../../core/calibration/calibration_model';
 import { CalibrationCalculator } from '../../../core/calibration/calibration_calculator';
 import { _fixo } from '../../../core/plantio/plantabilidade_calculator';
-import type {
-  CloseOverlay,
-  PreparedSheet,
-  ScreenUi,
-  SheetOptions,
-} from '../../../ui/navigation/screen_ui';
+import type { CloseOverlay, ScreenUi, SheetOptions } from '../../../ui/navigation/screen_ui';
 import { Icone } from '../../../ui/kit/icone';
-import {
-  _CalibrationTrendChart,
-  _TrendLegend,
-  _TrendMetricChip,
-  _erroCm,
-  corDesvio,
-  corLargura,
-} from './trend_chart';
+import { _erroCm, corDesvio, corLargura } from '../../../core/drawing/trend_chart_painter';
+import { _CalibrationTrendChart, _TrendLegend, _TrendMetricChip } from './trend_chart';
 import './wizard_historico.css';
+import { colors } from '../../../core/shared/palette';
 
-const verde = '#059669';
-const ambar = '#F59E0B';
+const verde = colors.primary;
+const ambar = colors.amber;
 
 export function _contagemDeTestes(n: number): string {
   return n === 1 ? '1 teste registrado' : `${n} testes registrados`;
@@ -43,7 +34,7 @@ function corDoErro(erro: number): string {
 export function _WizardHistoryMetric({
   label,
   value,
-  color = '#1F2937',
+  color = colors.textDark,
 }: {
   label: string;
   value: string;
@@ -95,10 +86,10 @@ export function _WizardTestHistoryCard({
       {onCorrigir ? (
         <>
           <hr className="historico-divisor" />
-          <button type="button" className="btn btn-text historico-corrigir" onClick={onCorrigir}>
+          <Button variant="text" className="historico-corrigir" onPress={onCorrigir}>
             <Icone icon={pencilOutline} />
             Corrigir este teste
-          </button>
+          </Button>
         </>
       ) : (
         usadoComoBase && (
@@ -127,9 +118,9 @@ export function _TestHistorySheet({
     <div className="historico">
       <div className="historico-cabeca">
         <h2 className="historico-titulo">Histórico dos Testes</h2>
-        <button type="button" className="btn btn-text" onClick={onVoltar}>
+        <Button variant="text" onPress={onVoltar}>
           Voltar
-        </button>
+        </Button>
       </div>
       <div className="historico-contagem">{_contagemDeTestes(tests.length)}</div>
       <div className="historico-legenda">
@@ -184,14 +175,6 @@ export function abrirHistoricoDeTestes(
   tests: readonly TestResult[],
 ): Promise<boolean | undefined> {
   return ui.showSheet(historico(tests), opcoesDoHistorico);
-}
-
-/** The same sheet rendered ahead, for a tap to reveal. */
-export function prepararHistoricoDeTestes(
-  ui: ScreenUi,
-  tests: readonly TestResult[],
-): PreparedSheet<boolean> {
-  return ui.prepareSheet(historico(tests), opcoesDoHistorico);
 }
 
 /**

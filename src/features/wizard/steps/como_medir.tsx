@@ -1,3 +1,4 @@
+import { Button } from '../../../ui/kit/button';
 import { MeasurementSide } from '../../../core/calibration/calibration_model';
 import type { ScreenUi } from '../../../ui/navigation/screen_ui';
 import './como_medir.css';
@@ -32,9 +33,9 @@ function _ComoMedir({ side, onClose }: { side: MeasurementSide; onClose: () => v
         Com a largura certa, essa falha fica igual ao espaçamento entre as outras linhas. Mais que
         isso, sobra falha; menos, as passadas se sobrepõem.
       </div>
-      <button type="button" className="btn btn-filled btn-block" onClick={onClose}>
+      <Button variant="filled" block onPress={onClose}>
         Entendi
-      </button>
+      </Button>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { caretDown, checkmark, helpCircleOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef } from 'react';
+import { Button } from '../../../ui/kit/button';
 import { ateh } from '../../../core/shared/numeros';
 import { SinalGps } from '../../../core/calibration/sinal_gps';
 import { useScreenUi } from '../../../ui/navigation/navigator';
@@ -8,6 +9,7 @@ import { withOpacity } from '../../../core/shared/colors';
 import { IconButton } from '../../../ui/kit/common_widgets';
 import './escolher_sinal.css';
 import { Icone } from '../../../ui/kit/icone';
+import { colors } from '../../../core/shared/palette';
 
 /** One entry of the signal list: a vendor heading ("#" + vendor) or a signal (its id). */
 export interface ItemDeSinal {
@@ -29,9 +31,9 @@ export const _itens: readonly ItemDeSinal[] = Object.freeze(
 
 /** Green up to 3 cm, amber up to 15 cm, red above. */
 export function _corDoErro(erroCm: number): string {
-  if (ateh(erroCm, 3)) return '#059669';
-  if (ateh(erroCm, 15)) return '#F59E0B';
-  return '#EF4444';
+  if (ateh(erroCm, 3)) return colors.primary;
+  if (ateh(erroCm, 15)) return colors.amber;
+  return colors.red;
 }
 
 /** "± 2,5 cm"; null when the signal's error is not known. */
@@ -201,9 +203,9 @@ function _AjudaDeSinais({ onClose }: { onClose: () => void }) {
         convergido, terreno favorável. No talhão, com nuvem, mata na cabeceira ou antena balançando,
         o erro é maior. Servem de referência, não de promessa.
       </div>
-      <button type="button" className="btn btn-filled btn-block" onClick={onClose}>
+      <Button variant="filled" block onPress={onClose}>
         Entendi
-      </button>
+      </Button>
     </div>
   );
 }

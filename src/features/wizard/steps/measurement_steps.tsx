@@ -1,5 +1,6 @@
 import { swapHorizontal, warning } from 'ionicons/icons';
 import { memo, useCallback, type CSSProperties } from 'react';
+import { Button } from '../../../ui/kit/button';
 import { MeasurementSide } from '../../../core/calibration/calibration_model';
 import { abaixoDe } from '../../../core/shared/numeros';
 import {
@@ -16,9 +17,10 @@ import { useScreenUi } from '../../../ui/navigation/navigator';
 import { HistoryButton, InfoBanner } from '../../../ui/kit/common_widgets';
 import { _StepHeader } from '../../../ui/kit/common_widgets_etapas';
 import { mostrarComoMedir } from './como_medir';
-import { PlanterSilhouette, SideDiagram, alturaDaFileira } from '../../../ui/kit/side_diagram';
+import { alturaDaFileira } from '../../../core/drawing/side_diagram_painter';
+import { PlanterSilhouette, SideDiagram } from '../../../ui/kit/side_diagram';
 import './measurement_steps.css';
-import { Icone } from '../../../ui/kit/icone';
+import { colors } from '../../../core/shared/palette';
 
 // Parts of a side step that stay as they are while the user types.
 const Cabeca = memo(_StepHeader);
@@ -58,15 +60,15 @@ export const SideMeasurementStep = memo(function SideMeasurementStep({
       />
       {/* Kept, hidden, on the second side: the two side panels trade places when the user
           starts from the other side. */}
-      <button
-        type="button"
-        className="btn btn-text side-switch"
+      <Button
+        variant="text"
+        className="side-switch"
+        icon={swapHorizontal}
         hidden={!onSwitchSide}
-        onClick={onSwitchSide}
+        onPress={onSwitchSide}
       >
-        <Icone icon={swapHorizontal} />
         Começar pelo lado {nomeDoLado(outroLado(side))}
-      </button>
+      </Button>
       <Diagrama side={side} />
       <MeasurementEntryList
         key={`entradas-${side.name}-${testNumber}`}
@@ -95,9 +97,9 @@ export interface _Barra {
 /** Colour of a side's average against the reference spacing. */
 export function _corDaDistancia(average: number, reference: number): string {
   const d = Math.abs(average - reference);
-  if (abaixoDe(d, 1)) return '#059669';
-  if (abaixoDe(d, 3)) return '#F59E0B';
-  return '#EF4444';
+  if (abaixoDe(d, 1)) return colors.primary;
+  if (abaixoDe(d, 3)) return colors.amber;
+  return colors.red;
 }
 
 /**
@@ -234,10 +236,10 @@ export function MeasurementReviewStep({
           icon={warning}
           title="Variação Excessiva Detectada"
           text="As medidas estão oscilando muito. Verifique folgas mecânicas, discos soltos ou instabilidade no GPS."
-          background="#FEF2F2"
-          iconColor="#EF4444"
-          titleColor="#991B1B"
-          textColor="#B91C1C"
+          background={colors.redPale}
+          iconColor={colors.red}
+          titleColor={colors.redDarker}
+          textColor={colors.redDark}
         />
       )}
       {onShowHistory && <HistoryButton tests={testsSoFar} onPress={onShowHistory} />}

@@ -7,6 +7,7 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { useId } from 'react';
+import { Button } from '../../../ui/kit/button';
 import type { TestResult } from '../../../core/calibration/calibration_model';
 import { MARGEM, lerNumero } from '../../../core/shared/numeros';
 import { CalibrationCalculator } from '../../../core/calibration/calibration_calculator';
@@ -17,6 +18,7 @@ import { HistoryButton, InfoBanner } from '../../../ui/kit/common_widgets';
 import { filtrarDecimal } from '../../../ui/kit/common_widgets_etapas';
 import './monitor_adjust_step.css';
 import { Icone } from '../../../ui/kit/icone';
+import { colors } from '../../../core/shared/palette';
 
 /** "+0.0 cm", "-1.0 cm": one decimal, "+" for zero and positive errors. */
 export function _textoDoErro(error: number): string {
@@ -24,7 +26,7 @@ export function _textoDoErro(error: number): string {
 }
 
 export function _corDoErro(error: number): string {
-  return CalibrationCalculator.isWithinTolerance(error) ? '#059669' : '#F59E0B';
+  return CalibrationCalculator.isWithinTolerance(error) ? colors.primary : colors.amber;
 }
 
 /** The reactivity pill; none when the factor is absent or exactly neutral. */
@@ -78,10 +80,10 @@ export function _StepTestResult({
           {note}
         </div>
       )}
-      <button type="button" className="btn btn-text result-corrigir" onClick={onCorrigir}>
+      <Button variant="text" className="result-corrigir" onPress={onCorrigir}>
         <Icone icon={createOutline} />
         Corrigir este teste
-      </button>
+      </Button>
       {onShowHistory && <HistoryButton tests={tests.length} onPress={onShowHistory} />}
       <div className="error-cards">
         <_ErrorCard label="Erro de Largura" error={last.widthError} />
@@ -92,10 +94,10 @@ export function _StepTestResult({
           icon={warningOutline}
           title="Atenção: Medidas Inconsistentes"
           text="A grande variação entre as medidas sugere um problema mecânico ou de solo."
-          background="#FEF2F2"
-          iconColor="#EF4444"
-          titleColor="#991B1B"
-          textColor="#B91C1C"
+          background={colors.redPale}
+          iconColor={colors.red}
+          titleColor={colors.redDarker}
+          textColor={colors.redDark}
         />
       )}
       {last.isReactivityUnstable && (
@@ -103,38 +105,46 @@ export function _StepTestResult({
           icon={refresh}
           title="Reatividade Instável"
           text="A máquina não está respondendo de forma previsível. Verifique o sinal GPS."
-          background="#FFFBEB"
-          iconColor="#F59E0B"
-          titleColor="#92400E"
-          textColor="#B45309"
+          background={colors.amberPaler}
+          iconColor={colors.amber}
+          titleColor={colors.amberText}
+          textColor={colors.amberDark}
         />
       )}
       <div className="result-new-head">
         <h3>Novos valores para o monitor:</h3>
         {reat && <span className="result-reat">{reat}</span>}
       </div>
-      <div className="result-box" style={{ background: '#059669' }}>
+      <div className="result-box" style={{ background: colors.primary }}>
         <span className="result-box-label">Nova Largura Efetiva</span>
         <span className="result-box-value">{last.suggestedWidth.toFixed(3)} m</span>
       </div>
-      <div className="result-box" style={{ background: '#2563EB' }}>
+      <div className="result-box" style={{ background: colors.blue }}>
         <span className="result-box-label">Novo Desvio Lateral</span>
         <span className="result-box-value">{last.suggestedOffset.toFixed(3)} m</span>
       </div>
       {calibrated ? (
         <div
           className="result-verdict"
-          style={{ background: '#ECFDF5', borderColor: '#D1FAE5', color: '#065F46' }}
+          style={{
+            background: colors.greenPale,
+            borderColor: colors.greenBorder,
+            color: colors.greenDark,
+          }}
         >
-          <Icone icon={checkmarkCircle} style={{ color: '#059669' }} />
+          <Icone icon={checkmarkCircle} style={{ color: colors.primary }} />
           Calibração Finalizada com Sucesso!
         </div>
       ) : (
         <div
           className="result-verdict"
-          style={{ background: '#FFFBEB', borderColor: '#FEF3C7', color: '#92400E' }}
+          style={{
+            background: colors.amberPaler,
+            borderColor: colors.amberPale,
+            color: colors.amberText,
+          }}
         >
-          <Icone icon={refresh} style={{ color: '#F59E0B' }} />
+          <Icone icon={refresh} style={{ color: colors.amber }} />
           Ajuste necessário. Vamos para o Teste {tests.length + 1}.
         </div>
       )}
@@ -237,7 +247,7 @@ export function MonitorAdjustStep({
         newValue={newWidth}
         controller={widthCtrl}
         onChanged={onWidthChanged}
-        accent="#059669"
+        accent={colors.primary}
       />
       <_AdjustRow
         label="Desvio lateral"
@@ -245,17 +255,17 @@ export function MonitorAdjustStep({
         newValue={newOffset}
         controller={offsetCtrl}
         onChanged={onOffsetChanged}
-        accent="#2563EB"
+        accent={colors.blue}
       />
       <_ComoGravarDesvio offset={newOffset} />
       <InfoBanner
         icon={createOutline}
         title="Gravou outro valor?"
         text="Se o monitor arredondou, ou você preferiu outro número, corrija aqui. O próximo teste é calculado em cima do que está gravado no monitor, não da sugestão."
-        background="#EFF6FF"
-        iconColor="#2563EB"
-        titleColor="#1F2937"
-        textColor="#6B7280"
+        background={colors.bluePale}
+        iconColor={colors.blue}
+        titleColor={colors.textDark}
+        textColor={colors.grey}
       />
     </div>
   );

@@ -26,6 +26,7 @@ import { iconeRegua } from '../../../ui/kit/icons';
 import { semDecimais } from '../../../core/calibration/entradas';
 import './wizard_passos.css';
 import { Icone } from '../../../ui/kit/icone';
+import { colors } from '../../../core/shared/palette';
 
 export function _StepIdentification({
   farmCtrl,
@@ -133,7 +134,7 @@ export function _StepChecklist({
       <div className="checklist">
         {CalibrationChecklist.itens.map(({ id, rotulo }) => {
           const marcado = checklist.valor(id);
-          const cor = marcado ? '#059669' : '#9CA3AF';
+          const cor = marcado ? colors.primary : colors.greyLight;
           return (
             <button
               key={id}
@@ -142,8 +143,8 @@ export function _StepChecklist({
               aria-checked={marcado}
               className="checklist-row"
               style={{
-                background: marcado ? '#ECFDF5' : '#F9FAFB',
-                borderColor: marcado ? '#D1FAE5' : '#F3F4F6',
+                background: marcado ? colors.greenPale : colors.background,
+                borderColor: marcado ? colors.greenBorder : colors.hairline,
               }}
               onClick={() => onChanged(checklist.alternar(id))}
             >
@@ -153,7 +154,10 @@ export function _StepChecklist({
                 style={{ color: cor }}
               />
               <Icone icon={iconeDoItem(id)} className="checklist-icon" style={{ color: cor }} />
-              <span className="checklist-label" style={{ color: marcado ? '#065F46' : '#6B7280' }}>
+              <span
+                className="checklist-label"
+                style={{ color: marcado ? colors.greenDark : colors.grey }}
+              >
                 {rotulo}
               </span>
             </button>
