@@ -42,21 +42,24 @@ function Guia({ onClose }: { onClose: () => void }) {
   const atual = _paginasDoGuia[pagina] ?? _paginasDoGuia[0]!;
   const ultima = pagina === _paginasDoGuia.length - 1;
   return (
-    <div className="guia">
+    <div className="ajuda-guia">
       <h2>{atual.titulo}</h2>
       {pagina < 2 && (
-        <div className="guia-desenho">
+        <div className="ajuda-guia-desenho">
           <SideDiagram side={MeasurementSide.left} height={130} />
         </div>
       )}
-      <p className="guia-texto">{atual.texto}</p>
+      <p className="ajuda-guia-texto">{atual.texto}</p>
       <div
-        className="guia-pontos"
+        className="ajuda-guia-pontos"
         role="img"
         aria-label={`Página ${pagina + 1} de ${_paginasDoGuia.length}`}
       >
         {_paginasDoGuia.map((p, i) => (
-          <span key={p.titulo} className={i === pagina ? 'guia-ponto atual' : 'guia-ponto'} />
+          <span
+            key={p.titulo}
+            className={i === pagina ? 'ajuda-guia-ponto ajuda-atual' : 'ajuda-guia-ponto'}
+          />
         ))}
       </div>
       <div className="dialog-actions">
@@ -66,7 +69,7 @@ function Guia({ onClose }: { onClose: () => void }) {
           </Button>
         ) : (
           <>
-            <Button variant="text" className="guia-pular" onPress={onClose}>
+            <Button variant="text" className="ajuda-guia-pular" onPress={onClose}>
               Pular
             </Button>
             <Button variant="filled" onPress={() => setPagina(pagina + 1)}>

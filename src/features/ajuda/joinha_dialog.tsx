@@ -17,7 +17,7 @@ export function _Joinha({
   onPress: () => void;
 }) {
   return (
-    <Button variant="text" className="joinha" style={{ color }} onPress={onPress}>
+    <Button variant="text" className="ajuda-joinha" style={{ color }} onPress={onPress}>
       <Icone icon={icon} style={{ fontSize: 20 }} />
       {label}
     </Button>
@@ -28,11 +28,11 @@ export function _Joinha({
 export function perguntarJoinha(ui: ScreenUi): Promise<boolean | undefined> {
   return ui.showDialog<boolean>(
     (close) => (
-      <div className="joinha-dialog">
+      <div className="ajuda-joinha-dialog">
         <h2>Como foi usar o app agora?</h2>
         <p>Uma resposta rápida ajuda a melhorar o aplicativo. Não é obrigatório.</p>
-        <div className="dialog-actions joinha-acoes">
-          <Button variant="text" className="joinha-agora-nao" onPress={() => close()}>
+        <div className="dialog-actions ajuda-joinha-acoes">
+          <Button variant="text" className="ajuda-joinha-agora-nao" onPress={() => close()}>
             Agora não
           </Button>
           <_Joinha

@@ -21,13 +21,15 @@ export function PrecisaDeAjuda() {
     }
   };
   return (
-    <button type="button" className="precisa-de-ajuda" onClick={() => void abrir()}>
-      <Icone icon={headsetOutline} className="precisa-de-ajuda-icone" />
-      <span className="precisa-de-ajuda-textos">
-        <span className="precisa-de-ajuda-titulo">Precisa de ajuda?</span>
-        <span className="precisa-de-ajuda-linha">Fale com a Quintara no WhatsApp · {telefone}</span>
+    <button type="button" className="ajuda-precisa-de-ajuda" onClick={() => void abrir()}>
+      <Icone icon={headsetOutline} className="ajuda-precisa-de-ajuda-icone" />
+      <span className="ajuda-precisa-de-ajuda-textos">
+        <span className="ajuda-precisa-de-ajuda-titulo">Precisa de ajuda?</span>
+        <span className="ajuda-precisa-de-ajuda-linha">
+          Fale com a Quintara no WhatsApp · {telefone}
+        </span>
       </span>
-      <Icone icon={chevronForward} className="precisa-de-ajuda-seta" />
+      <Icone icon={chevronForward} className="ajuda-precisa-de-ajuda-seta" />
     </button>
   );
 }

@@ -12,8 +12,8 @@ export function _AvisoDesvioCorrigido({
   onEntendi: () => void;
 }) {
   return (
-    <div className="aviso-desvio" role="note">
-      <div className="aviso-desvio-head">
+    <div className="home-aviso-desvio" role="note">
+      <div className="home-aviso-desvio-head">
         <Icone icon={megaphoneOutline} style={{ color: colors.amberText, fontSize: 22 }} />
         <strong>A conta do desvio foi corrigida</strong>
       </div>
@@ -21,11 +21,11 @@ export function _AvisoDesvioCorrigido({
         Até 06/10/2026 o app sugeria o dobro do desvio lateral, com o sinal trocado. Se você gravou
         no monitor um desvio sugerido antes dessa data, faça um teste novo para conferir.
       </p>
-      <div className="aviso-desvio-acoes">
-        <Button variant="text" className="aviso-desvio-botao" onPress={onEntendi}>
+      <div className="home-aviso-desvio-acoes">
+        <Button variant="text" className="home-aviso-desvio-botao" onPress={onEntendi}>
           Entendi
         </Button>
-        <Button variant="text" className="aviso-desvio-botao" onPress={onFazerTeste}>
+        <Button variant="text" className="home-aviso-desvio-botao" onPress={onFazerTeste}>
           Fazer um teste
         </Button>
       </div>

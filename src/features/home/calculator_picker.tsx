@@ -25,7 +25,7 @@ export function _CalculatorCard({
   const disponivel = kind.disponivel;
   return (
     <AppCard
-      className={disponivel ? 'calc-card' : 'calc-card calc-card-breve'}
+      className={disponivel ? 'home-calc-card' : 'home-calc-card home-calc-card-breve'}
       padding={18}
       label={kind.titulo}
       style={
@@ -35,26 +35,26 @@ export function _CalculatorCard({
       }
     >
       <div
-        className="calc-card-tap"
+        className="home-calc-card-tap"
         role={disponivel ? undefined : 'button'}
         tabIndex={disponivel ? undefined : 0}
         aria-label={disponivel ? undefined : kind.titulo}
         onClick={onStart}
       >
-        <div className="calc-card-head">
+        <div className="home-calc-card-head">
           <Icone
             icon={iconeDe(kind)}
-            className="calc-card-icon"
+            className="home-calc-card-icon"
             style={{ color: disponivel ? colors.primary : colors.greyLight }}
           />
-          <div className="calc-card-titles">
-            <h3 className="calc-card-title">{kind.titulo}</h3>
-            {kind.fabricante && <div className="calc-card-maker">{kind.fabricante}</div>}
+          <div className="home-calc-card-titles">
+            <h3 className="home-calc-card-title">{kind.titulo}</h3>
+            {kind.fabricante && <div className="home-calc-card-maker">{kind.fabricante}</div>}
           </div>
-          {!disponivel && <span className="calc-card-badge">EM BREVE</span>}
+          {!disponivel && <span className="home-calc-card-badge">EM BREVE</span>}
         </div>
-        <p className="calc-card-desc">{kind.descricao}</p>
-        {!disponivel && <p className="calc-card-hint">Toque para ver como vai funcionar.</p>}
+        <p className="home-calc-card-desc">{kind.descricao}</p>
+        {!disponivel && <p className="home-calc-card-hint">Toque para ver como vai funcionar.</p>}
       </div>
       {disponivel && (
         <Button variant="filled" block onPress={onStart}>
@@ -62,7 +62,7 @@ export function _CalculatorCard({
         </Button>
       )}
       {onTutorial && (
-        <div className="calc-card-tutorial">
+        <div className="home-calc-card-tutorial">
           <Button variant="text" icon={playCircleOutline} onPress={onTutorial}>
             Aprenda a calibrar
           </Button>
@@ -80,8 +80,8 @@ export function CalculatorPicker({
   onTutorial: () => void;
 }) {
   return (
-    <section className="calc-picker" aria-label="O que você quer calibrar?">
-      <h2 className="calc-picker-heading">O que você quer calibrar?</h2>
+    <section className="home-calc-picker" aria-label="O que você quer calibrar?">
+      <h2 className="home-calc-picker-heading">O que você quer calibrar?</h2>
       {CalibrationKind.values.map((kind) => (
         <_CalculatorCard
           key={kind.id}
@@ -114,19 +114,19 @@ const escolhas = [
 export function perguntarComoTrabalhar(ui: ScreenUi): Promise<boolean | undefined> {
   return ui.showSheet<boolean>(
     (close) => (
-      <div className="como-trabalhar">
+      <div className="home-como-trabalhar">
         <h2 className="sheet-title">Como você quer trabalhar?</h2>
         {escolhas.map((e) => (
           <button
             key={e.titulo}
             type="button"
-            className="como-trabalhar-opcao"
+            className="home-como-trabalhar-opcao"
             onClick={() => close(e.rapido)}
           >
-            <Icone icon={e.icone} className="como-trabalhar-icone" />
-            <span className="como-trabalhar-textos">
-              <span className="como-trabalhar-titulo">{e.titulo}</span>
-              <span className="como-trabalhar-linha">{e.linha}</span>
+            <Icone icon={e.icone} className="home-como-trabalhar-icone" />
+            <span className="home-como-trabalhar-textos">
+              <span className="home-como-trabalhar-titulo">{e.titulo}</span>
+              <span className="home-como-trabalhar-linha">{e.linha}</span>
             </span>
           </button>
         ))}
@@ -140,11 +140,11 @@ export function perguntarComoTrabalhar(ui: ScreenUi): Promise<boolean | undefine
 export async function explicarCalculadora(ui: ScreenUi, kind: CalibrationKind): Promise<void> {
   await ui.showSheet<void>(
     (close) => (
-      <div className="explicar">
-        <h2 className="explicar-titulo">{kind.titulo}</h2>
-        {kind.fabricante && <div className="calc-card-maker">{kind.fabricante}</div>}
-        <div className="explicar-breve">Em breve</div>
-        <p className="explicar-texto">{kind.descricaoLonga ?? kind.descricao}</p>
+      <div className="home-explicar">
+        <h2 className="home-explicar-titulo">{kind.titulo}</h2>
+        {kind.fabricante && <div className="home-calc-card-maker">{kind.fabricante}</div>}
+        <div className="home-explicar-breve">Em breve</div>
+        <p className="home-explicar-texto">{kind.descricaoLonga ?? kind.descricao}</p>
         <Button variant="filled" block onPress={() => close()}>
           Entendi
         </Button>

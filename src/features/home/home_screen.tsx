@@ -40,15 +40,15 @@ function IconeDoApp() {
 
 function _HistoryDoor({ resumo, onOpen }: { resumo: string; onOpen: () => void }) {
   return (
-    <button type="button" className="history-door" onClick={onOpen}>
-      <Icone icon={timeOutline} className="history-door-icon" />
-      <span className="history-door-texts">
-        <span className="history-door-title">Ver histórico de todas as calibrações</span>
-        <span className="history-door-summary" data-testid="resumo">
+    <button type="button" className="home-history-door" onClick={onOpen}>
+      <Icone icon={timeOutline} className="home-history-door-icon" />
+      <span className="home-history-door-texts">
+        <span className="home-history-door-title">Ver histórico de todas as calibrações</span>
+        <span className="home-history-door-summary" data-testid="resumo">
           {resumo}
         </span>
       </span>
-      <Icone icon={chevronForward} className="history-door-chevron" />
+      <Icone icon={chevronForward} className="home-history-door-chevron" />
     </button>
   );
 }

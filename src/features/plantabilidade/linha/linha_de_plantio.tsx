@@ -185,32 +185,32 @@ export function LinhaDePlantio({ posicoes, espacoIdealCm, classes, altura }: Lin
   }, [temClasses, colorir]);
 
   return (
-    <div className="linha-de-plantio" style={{ height: altura }}>
+    <div className="plantio-linha-de-plantio" style={{ height: altura }}>
       <div
         ref={rolagemRef}
-        className="linha-de-plantio-rolagem"
+        className="plantio-linha-de-plantio-rolagem"
         onScroll={rolou}
         onPointerDown={tocou}
         onWheel={tocou}
       >
         <div
-          className="linha-de-plantio-faixa"
+          className="plantio-linha-de-plantio-faixa"
           style={{ width: largura, height: altura }}
           role="img"
           aria-label={painter.descricao}
         >
-          <div className="linha-de-plantio-trecho" style={{ left: de }}>
+          <div className="plantio-linha-de-plantio-trecho" style={{ left: de }}>
             <SvgPainterHost
               size={{ width: larguraDoTrecho, height: altura }}
               left={de}
               shapes={shapes}
-              className="linha-de-plantio-svg"
+              className="plantio-linha-de-plantio-svg"
             />
           </div>
         </div>
       </div>
       {fim > 1 && (
-        <div className="linha-de-plantio-dica" aria-hidden="true">
+        <div className="plantio-linha-de-plantio-dica" aria-hidden="true">
           arraste para ver a linha toda
         </div>
       )}

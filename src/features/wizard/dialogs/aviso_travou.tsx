@@ -57,31 +57,35 @@ function AvisoTravou({
   const [copia, setCopia] = useState(checklist);
   const falta = _faltaConferir(copia);
   return (
-    <div className="aviso-travou">
+    <div className="wizard-aviso-travou">
       <h2>{`${testes} testes e o erro não fechou`}</h2>
       <p>
         A máquina respondeu de formas diferentes aos últimos ajustes. Isso normalmente não se
         conserta pela largura: é folga mecânica ou sinal instável.
       </p>
       {sinal && _noLimiteDoSinal(sinal, widthError) && (
-        <div className="aviso-travou-sinal" role="note">
+        <div className="wizard-aviso-travou-sinal" role="note">
           {`Atenção: você está usando ${sinal.nome}, que entrega ${sinal.precisao}. O erro que sobrou já está nessa faixa — não dá para fechar mais que isso sem trocar o sinal.`}
         </div>
       )}
       {falta !== null ? (
-        <div className="aviso-travou-falta">{falta}</div>
+        <div className="wizard-aviso-travou-falta">{falta}</div>
       ) : (
-        <div className="aviso-travou-tudo" role="note">
+        <div className="wizard-aviso-travou-tudo" role="note">
           Você já conferiu tudo da lista. Se mesmo assim não fecha, vale chamar assistência: pode
           ser problema no conjunto ou no sinal.
         </div>
       )}
-      <ul className="aviso-travou-lista">
+      <ul className="wizard-aviso-travou-lista">
         {CalibrationChecklist.itens.map((item) => {
           const feito = copia.valor(item.id);
           return (
             <li key={item.id}>
-              <label className={feito ? 'aviso-travou-item feito' : 'aviso-travou-item'}>
+              <label
+                className={
+                  feito ? 'wizard-aviso-travou-item wizard-feito' : 'wizard-aviso-travou-item'
+                }
+              >
                 <input
                   type="checkbox"
                   checked={feito}
@@ -93,10 +97,10 @@ function AvisoTravou({
           );
         })}
       </ul>
-      <div className="aviso-travou-acoes">
+      <div className="wizard-aviso-travou-acoes">
         <Button
           variant="text"
-          className="aviso-travou-encerrar"
+          className="wizard-aviso-travou-encerrar"
           onPress={() => onAnswer({ checklist: copia, decisao: DecisaoTravou.encerrar })}
         >
           Encerrar por aqui

@@ -36,7 +36,7 @@ function NomearDialog({
   };
 
   return (
-    <form className="nomear" onSubmit={salvar}>
+    <form className="wizard-nomear" onSubmit={salvar}>
       <h2>Dar um nome</h2>
       <label className="field-label" htmlFor={`${id}-fazenda`}>
         Fazenda ou talhão
@@ -71,7 +71,7 @@ function NomearDialog({
         onChange={(e) => setConjunto(e.target.value)}
       />
       <div className="dialog-actions">
-        <Button variant="text" className="nomear-cancelar" onPress={() => onClose()}>
+        <Button variant="text" className="wizard-nomear-cancelar" onPress={() => onClose()}>
           Cancelar
         </Button>
         <button type="submit" className="btn btn-filled">

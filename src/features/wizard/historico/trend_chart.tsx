@@ -54,7 +54,7 @@ function CalibrationTrendChart({
     [tests, width, plotHeight],
   );
   return (
-    <div ref={box} className="trend-chart" style={{ height }} data-testid="trend-chart">
+    <div ref={box} className="wizard-trend-chart" style={{ height }} data-testid="trend-chart">
       {width > 0 && (
         <SvgPainterHost
           size={{ width, height: plotHeight }}
@@ -80,9 +80,9 @@ export function _TrendMetricChip({
   color: string;
 }) {
   return (
-    <div className="trend-chip" style={{ borderColor: withOpacity(color, 0.18) }}>
-      <span className="trend-chip-label">{label}</span>
-      <span className="trend-chip-value" style={{ color }}>
+    <div className="wizard-trend-chip" style={{ borderColor: withOpacity(color, 0.18) }}>
+      <span className="wizard-trend-chip-label">{label}</span>
+      <span className="wizard-trend-chip-value" style={{ color }}>
         {value}
       </span>
     </div>
@@ -91,8 +91,8 @@ export function _TrendMetricChip({
 
 export function _TrendLegend({ color, label }: { color: string; label: string }) {
   return (
-    <span className="trend-legend">
-      <span className="trend-legend-dot" style={{ background: color }} aria-hidden="true" />
+    <span className="wizard-trend-legend">
+      <span className="wizard-trend-legend-dot" style={{ background: color }} aria-hidden="true" />
       {label}
     </span>
   );

@@ -41,9 +41,9 @@ export function _WizardHistoryMetric({
   color?: string;
 }) {
   return (
-    <div className="historico-metrica">
-      <span className="historico-metrica-rotulo">{label}</span>
-      <span className="historico-metrica-valor" style={{ color }}>
+    <div className="wizard-historico-metrica">
+      <span className="wizard-historico-metrica-rotulo">{label}</span>
+      <span className="wizard-historico-metrica-valor" style={{ color }}>
         {value}
       </span>
     </div>
@@ -62,12 +62,12 @@ export function _WizardTestHistoryCard({
 }) {
   const reat = _reatividade(test);
   return (
-    <article className="historico-cartao" aria-label={`Teste ${test.testNumber}`}>
-      <div className="historico-cartao-topo">
-        <span className="historico-pilula">{`TESTE ${test.testNumber}`}</span>
-        {reat && <span className="historico-reat">{reat}</span>}
+    <article className="wizard-historico-cartao" aria-label={`Teste ${test.testNumber}`}>
+      <div className="wizard-historico-cartao-topo">
+        <span className="wizard-historico-pilula">{`TESTE ${test.testNumber}`}</span>
+        {reat && <span className="wizard-historico-reat">{reat}</span>}
       </div>
-      <div className="historico-metricas">
+      <div className="wizard-historico-metricas">
         <_WizardHistoryMetric
           label="ERRO LARGURA"
           value={_erroCm(test.widthError)}
@@ -79,14 +79,14 @@ export function _WizardTestHistoryCard({
           color={corDoErro(test.offsetError)}
         />
       </div>
-      <div className="historico-metricas">
+      <div className="wizard-historico-metricas">
         <_WizardHistoryMetric label="SUG. LARGURA" value={metros(test.suggestedWidth)} />
         <_WizardHistoryMetric label="SUG. OFFSET" value={metros(test.suggestedOffset)} />
       </div>
       {onCorrigir ? (
         <>
-          <hr className="historico-divisor" />
-          <Button variant="text" className="historico-corrigir" onPress={onCorrigir}>
+          <hr className="wizard-historico-divisor" />
+          <Button variant="text" className="wizard-historico-corrigir" onPress={onCorrigir}>
             <Icone icon={pencilOutline} />
             Corrigir este teste
           </Button>
@@ -94,8 +94,8 @@ export function _WizardTestHistoryCard({
       ) : (
         usadoComoBase && (
           <>
-            <hr className="historico-divisor" />
-            <div className="historico-nota">Já usado como base do teste seguinte</div>
+            <hr className="wizard-historico-divisor" />
+            <div className="wizard-historico-nota">Já usado como base do teste seguinte</div>
           </>
         )
       )}
@@ -115,20 +115,20 @@ export function _TestHistorySheet({
   const ultimo = tests.at(-1);
   const maisNovoPrimeiro = [...tests].reverse();
   return (
-    <div className="historico">
-      <div className="historico-cabeca">
-        <h2 className="historico-titulo">Histórico dos Testes</h2>
+    <div className="wizard-historico">
+      <div className="wizard-historico-cabeca">
+        <h2 className="wizard-historico-titulo">Histórico dos Testes</h2>
         <Button variant="text" onPress={onVoltar}>
           Voltar
         </Button>
       </div>
-      <div className="historico-contagem">{_contagemDeTestes(tests.length)}</div>
-      <div className="historico-legenda">
+      <div className="wizard-historico-contagem">{_contagemDeTestes(tests.length)}</div>
+      <div className="wizard-historico-legenda">
         <_TrendLegend color={corLargura} label="Erro de largura" />
         <_TrendLegend color={corDesvio} label="Erro de desvio" />
       </div>
       {ultimo && (
-        <div className="historico-chips">
+        <div className="wizard-historico-chips">
           <_TrendMetricChip
             label="ULT. LARGURA"
             value={_erroCm(ultimo.widthError)}
@@ -142,7 +142,7 @@ export function _TestHistorySheet({
         </div>
       )}
       <_CalibrationTrendChart tests={tests} height={200} />
-      <div className="historico-cartoes">
+      <div className="wizard-historico-cartoes">
         {maisNovoPrimeiro.map((test, i) => (
           <_WizardTestHistoryCard
             key={`${test.testNumber}-${i}`}

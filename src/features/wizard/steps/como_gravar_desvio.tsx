@@ -31,25 +31,25 @@ function ComoGravarDesvio({ offset }: { offset: number }) {
   };
 
   return (
-    <div className="como-gravar-desvio">
-      <div className="como-gravar-desvio-pergunta" id={pergunta}>
+    <div className="wizard-como-gravar-desvio">
+      <div className="wizard-como-gravar-desvio-pergunta" id={pergunta}>
         Como o seu monitor pede o desvio?
       </div>
-      <div className="como-gravar-desvio-chips" role="radiogroup" aria-labelledby={pergunta}>
+      <div className="wizard-como-gravar-desvio-chips" role="radiogroup" aria-labelledby={pergunta}>
         {MonitorPedeDesvio.values.map((m) => (
           <button
             key={m.name}
             type="button"
             role="radio"
             aria-checked={m === modo}
-            className={m === modo ? 'chip chip-marcado' : 'chip'}
+            className={m === modo ? 'wizard-chip wizard-chip-marcado' : 'wizard-chip'}
             onClick={() => escolher(m)}
           >
             {m.rotulo}
           </button>
         ))}
       </div>
-      <div className="como-gravar-desvio-texto">
+      <div className="wizard-como-gravar-desvio-texto">
         Digite no monitor:{' '}
         <strong data-testid="desvio-no-monitor">{desvioNoMonitor(modo, offset)}</strong>
       </div>

@@ -17,19 +17,19 @@ export function _passosDeComoMedir(side: MeasurementSide): readonly string[] {
 function _ComoMedir({ side, onClose }: { side: MeasurementSide; onClose: () => void }) {
   const titulo = `Como medir a falha do lado ${side === MeasurementSide.left ? 'esquerdo' : 'direito'}`;
   return (
-    <div className="como-medir">
+    <div className="wizard-como-medir">
       <h2 className="sheet-title">{titulo}</h2>
-      <ol className="como-medir-passos">
+      <ol className="wizard-como-medir-passos">
         {_passosDeComoMedir(side).map((passo, i) => (
           <li key={i}>
-            <span className="como-medir-numero" aria-hidden="true">
+            <span className="wizard-como-medir-numero" aria-hidden="true">
               {i + 1}
             </span>
             <span>{passo}</span>
           </li>
         ))}
       </ol>
-      <div className="como-medir-aviso">
+      <div className="wizard-como-medir-aviso">
         Com a largura certa, essa falha fica igual ao espaçamento entre as outras linhas. Mais que
         isso, sobra falha; menos, as passadas se sobrepõem.
       </div>

@@ -62,14 +62,14 @@ function ListaParaEscolher({
     atual.current?.scrollIntoView({ block: 'center' });
   }, []);
   return (
-    <div className="sinal-menu">
+    <div className="wizard-sinal-menu">
       <h2 className="sheet-title">Correção do GPS</h2>
-      <ul className="sinal-menu-lista">
+      <ul className="wizard-sinal-menu-lista">
         {_itens.map((item) => {
           const sinal = item.sinal;
           if (!sinal) {
             return (
-              <li key={item.valor} className="sinal-grupo">
+              <li key={item.valor} className="wizard-sinal-grupo">
                 {item.rotulo}
               </li>
             );
@@ -81,17 +81,20 @@ function ListaParaEscolher({
               <button
                 ref={marcado ? atual : undefined}
                 type="button"
-                className={marcado ? 'sinal-opcao marcado' : 'sinal-opcao'}
+                className={marcado ? 'wizard-sinal-opcao wizard-marcado' : 'wizard-sinal-opcao'}
                 aria-current={marcado ? 'true' : undefined}
                 onClick={() => onEscolher(item.valor)}
               >
-                <span className="sinal-opcao-nome">{sinal.nome}</span>
+                <span className="wizard-sinal-opcao-nome">{sinal.nome}</span>
                 {erro && (
-                  <span className="sinal-opcao-erro" style={{ color: _corDoErro(sinal.erroCm) }}>
+                  <span
+                    className="wizard-sinal-opcao-erro"
+                    style={{ color: _corDoErro(sinal.erroCm) }}
+                  >
                     {erro}
                   </span>
                 )}
-                {marcado && <Icone icon={checkmark} className="sinal-opcao-marca" />}
+                {marcado && <Icone icon={checkmark} className="wizard-sinal-opcao-marca" />}
               </button>
             </li>
           );
@@ -129,32 +132,32 @@ export function EscolherSinal({
   };
 
   return (
-    <div className="escolher-sinal">
-      <div className="escolher-sinal-rotulo">
+    <div className="wizard-escolher-sinal">
+      <div className="wizard-escolher-sinal-rotulo">
         <span id={`${id}-rotulo`} className="field-label">
           Correção do GPS *
         </span>
         <IconButton
           icon={helpCircleOutline}
           label="Não sei qual é o meu"
-          className="escolher-sinal-ajuda"
+          className="wizard-escolher-sinal-ajuda"
           onPress={() => void mostrarAjudaDeSinais(ui)}
         />
       </div>
       <button
         type="button"
-        className="field-input escolher-sinal-campo"
+        className="field-input wizard-escolher-sinal-campo"
         aria-haspopup="dialog"
         aria-labelledby={`${id}-rotulo ${id}-valor`}
         onClick={() => void abrir()}
       >
-        <span id={`${id}-valor`} className="escolher-sinal-valor">
+        <span id={`${id}-valor`} className="wizard-escolher-sinal-valor">
           {sinal?.nome ?? ''}
         </span>
-        <Icone icon={caretDown} className="escolher-sinal-seta" />
+        <Icone icon={caretDown} className="wizard-escolher-sinal-seta" />
       </button>
       {sinal && sinal.erroCm > 0 && (
-        <p className="escolher-sinal-nota">
+        <p className="wizard-escolher-sinal-nota">
           {`O fabricante publica ${sinal.precisao}. É o melhor que dá para esperar deste sinal em condição boa.`}
         </p>
       )}
@@ -164,9 +167,9 @@ export function EscolherSinal({
 
 function _AjudaDeSinais({ onClose }: { onClose: () => void }) {
   return (
-    <div className="ajuda-sinais">
+    <div className="wizard-ajuda-sinais">
       <h2 className="sheet-title">Qual sinal está na máquina?</h2>
-      <p className="ajuda-sinais-texto">
+      <p className="wizard-ajuda-sinais-texto">
         O nome aparece na tela do monitor, normalmente perto do ícone de satélite. Se estiver em
         dúvida, escolha &quot;Outro&quot; — o app não vai supor nada.
       </p>
@@ -174,7 +177,7 @@ function _AjudaDeSinais({ onClose }: { onClose: () => void }) {
         const sinal = item.sinal;
         if (!sinal) {
           return (
-            <h3 key={item.valor} className="sinal-grupo">
+            <h3 key={item.valor} className="wizard-sinal-grupo">
               {item.rotulo}
             </h3>
           );
@@ -182,23 +185,23 @@ function _AjudaDeSinais({ onClose }: { onClose: () => void }) {
         const erro = _erroDoSinal(sinal);
         const cor = _corDoErro(sinal.erroCm);
         return (
-          <div key={item.valor} className="ajuda-sinais-cartao">
-            <div className="ajuda-sinais-cabeca">
+          <div key={item.valor} className="wizard-ajuda-sinais-cartao">
+            <div className="wizard-ajuda-sinais-cabeca">
               <strong>{sinal.nome}</strong>
               {erro && (
                 <span
-                  className="ajuda-sinais-pilula"
+                  className="wizard-ajuda-sinais-pilula"
                   style={{ color: cor, background: withOpacity(cor, 0.15) }}
                 >
                   {erro}
                 </span>
               )}
             </div>
-            <div className="ajuda-sinais-descricao">{sinal.descricao}</div>
+            <div className="wizard-ajuda-sinais-descricao">{sinal.descricao}</div>
           </div>
         );
       })}
-      <div className="ajuda-sinais-aviso">
+      <div className="wizard-ajuda-sinais-aviso">
         Os números são a precisão que o fabricante publica, em condição boa: céu limpo, sinal
         convergido, terreno favorável. No talhão, com nuvem, mata na cabeceira ou antena balançando,
         o erro é maior. Servem de referência, não de promessa.

@@ -51,7 +51,7 @@ export const SideMeasurementStep = memo(function SideMeasurementStep({
   const media = averageOf(entries);
   const onHelp = useCallback(() => void mostrarComoMedir(ui, side), [ui, side]);
   return (
-    <div className="side-step">
+    <div className="wizard-side-step">
       <Cabeca
         title={`Meça a falha do lado ${lado}`}
         badge={side === MeasurementSide.left ? 'LADO ESQUERDO' : 'LADO DIREITO'}
@@ -62,7 +62,7 @@ export const SideMeasurementStep = memo(function SideMeasurementStep({
           starts from the other side. */}
       <Button
         variant="text"
-        className="side-switch"
+        className="wizard-side-switch"
         icon={swapHorizontal}
         hidden={!onSwitchSide}
         onPress={onSwitchSide}
@@ -79,7 +79,7 @@ export const SideMeasurementStep = memo(function SideMeasurementStep({
         focusRequest={focusRequest}
       />
       {media !== null && (
-        <p className="side-average" data-testid="media-do-lado">
+        <p className="wizard-side-average" data-testid="media-do-lado">
           Média deste lado: {media.toFixed(1)} cm
         </p>
       )}
@@ -139,14 +139,18 @@ export function _SideMeasureIndicator({
   isLeft: boolean;
 }) {
   return (
-    <div className={isLeft ? 'side-indicator is-left' : 'side-indicator is-right'}>
-      <span className="side-indicator-label">{label}</span>
+    <div
+      className={
+        isLeft ? 'wizard-side-indicator wizard-is-left' : 'wizard-side-indicator wizard-is-right'
+      }
+    >
+      <span className="wizard-side-indicator-label">{label}</span>
       <span
-        className="side-indicator-bar"
+        className="wizard-side-indicator-bar"
         data-testid={`barra-${label}`}
         style={{ '--fator-da-barra': fator, background: color } as CSSProperties}
       />
-      <span className="side-indicator-value" style={{ color }}>
+      <span className="wizard-side-indicator-value" style={{ color }}>
         {value.toFixed(1)} cm
       </span>
     </div>
@@ -167,9 +171,9 @@ export function PlanterDiagram({
 }) {
   const { left, right } = _barrasDoDiagrama(theoreticalSpacing, avgLeft, avgRight);
   return (
-    <div className="planter-diagram">
-      <div className="planter-diagram-caption">Leitura lateral da plantadeira</div>
-      <div className="planter-diagram-row">
+    <div className="wizard-planter-diagram">
+      <div className="wizard-planter-diagram-caption">Leitura lateral da plantadeira</div>
+      <div className="wizard-planter-diagram-row">
         <_SideMeasureIndicator label="ESQ" value={avgLeft} {...left} isLeft />
         <PlanterSilhouette altura={alturaDaFileira(alturaDoDiagrama)} />
         <_SideMeasureIndicator label="DIR" value={avgRight} {...right} isLeft={false} />
@@ -194,10 +198,10 @@ export function _SideSummary({
   average: number;
 }) {
   return (
-    <div className="side-summary" role="group" aria-label={title}>
-      <div className="side-summary-title">{title.toUpperCase()}</div>
-      <div className="side-summary-average">{average.toFixed(1)} cm</div>
-      <div className="side-summary-values">{_linhaDasMedidas(values)}</div>
+    <div className="wizard-side-summary" role="group" aria-label={title}>
+      <div className="wizard-side-summary-title">{title.toUpperCase()}</div>
+      <div className="wizard-side-summary-average">{average.toFixed(1)} cm</div>
+      <div className="wizard-side-summary-values">{_linhaDasMedidas(values)}</div>
     </div>
   );
 }
@@ -220,14 +224,14 @@ export function MeasurementReviewStep({
   const avgLeft = averageOf(leftValues) ?? 0;
   const avgRight = averageOf(rightValues) ?? 0;
   return (
-    <div className="review-step">
+    <div className="wizard-review-step">
       <_StepHeader title="Confira antes de calcular" badge="CONFERÊNCIA" testNumber={testNumber} />
       <PlanterDiagram
         theoreticalSpacing={theoreticalSpacing}
         avgLeft={avgLeft}
         avgRight={avgRight}
       />
-      <div className="review-summaries">
+      <div className="wizard-review-summaries">
         <_SideSummary title="Lado esquerdo" values={leftValues} average={avgLeft} />
         <_SideSummary title="Lado direito" values={rightValues} average={avgRight} />
       </div>

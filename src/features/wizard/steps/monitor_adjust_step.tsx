@@ -46,9 +46,9 @@ export function _textoDaMudanca(oldValue: number, newValue: number): string {
 
 export function _ErrorCard({ label, error }: { label: string; error: number }) {
   return (
-    <div className="error-card" role="group" aria-label={label}>
-      <div className="error-card-label">{label}</div>
-      <div className="error-card-value" style={{ color: _corDoErro(error) }}>
+    <div className="wizard-error-card" role="group" aria-label={label}>
+      <div className="wizard-error-card-label">{label}</div>
+      <div className="wizard-error-card-value" style={{ color: _corDoErro(error) }}>
         {_textoDoErro(error)}
       </div>
     </div>
@@ -72,20 +72,20 @@ export function _StepTestResult({
   if (!last) return null;
   const reat = _textoReat(last.reactivityWidth);
   return (
-    <div className="result-step">
-      <h2 className="result-title">Resultado do Teste {last.testNumber}</h2>
+    <div className="wizard-result-step">
+      <h2 className="wizard-result-title">Resultado do Teste {last.testNumber}</h2>
       {note && (
-        <div className="result-note">
+        <div className="wizard-result-note">
           <Icone icon={saveOutline} />
           {note}
         </div>
       )}
-      <Button variant="text" className="result-corrigir" onPress={onCorrigir}>
+      <Button variant="text" className="wizard-result-corrigir" onPress={onCorrigir}>
         <Icone icon={createOutline} />
         Corrigir este teste
       </Button>
       {onShowHistory && <HistoryButton tests={tests.length} onPress={onShowHistory} />}
-      <div className="error-cards">
+      <div className="wizard-error-cards">
         <_ErrorCard label="Erro de Largura" error={last.widthError} />
         <_ErrorCard label="Erro de Desvio" error={last.offsetError} />
       </div>
@@ -111,21 +111,21 @@ export function _StepTestResult({
           textColor={colors.amberDark}
         />
       )}
-      <div className="result-new-head">
+      <div className="wizard-result-new-head">
         <h3>Novos valores para o monitor:</h3>
-        {reat && <span className="result-reat">{reat}</span>}
+        {reat && <span className="wizard-result-reat">{reat}</span>}
       </div>
-      <div className="result-box" style={{ background: colors.primary }}>
-        <span className="result-box-label">Nova Largura Efetiva</span>
-        <span className="result-box-value">{last.suggestedWidth.toFixed(3)} m</span>
+      <div className="wizard-result-box" style={{ background: colors.primary }}>
+        <span className="wizard-result-box-label">Nova Largura Efetiva</span>
+        <span className="wizard-result-box-value">{last.suggestedWidth.toFixed(3)} m</span>
       </div>
-      <div className="result-box" style={{ background: colors.blue }}>
-        <span className="result-box-label">Novo Desvio Lateral</span>
-        <span className="result-box-value">{last.suggestedOffset.toFixed(3)} m</span>
+      <div className="wizard-result-box" style={{ background: colors.blue }}>
+        <span className="wizard-result-box-label">Novo Desvio Lateral</span>
+        <span className="wizard-result-box-value">{last.suggestedOffset.toFixed(3)} m</span>
       </div>
       {calibrated ? (
         <div
-          className="result-verdict"
+          className="wizard-result-verdict"
           style={{
             background: colors.greenPale,
             borderColor: colors.greenBorder,
@@ -137,7 +137,7 @@ export function _StepTestResult({
         </div>
       ) : (
         <div
-          className="result-verdict"
+          className="wizard-result-verdict"
           style={{
             background: colors.amberPaler,
             borderColor: colors.amberPale,
@@ -170,22 +170,22 @@ function AdjustRow({
   useNotifier(controller);
   const id = useId();
   return (
-    <div className="adjust-row" role="group" aria-label={label}>
-      <div className="adjust-row-head">
-        <label className="adjust-row-label" htmlFor={id}>
+    <div className="wizard-adjust-row" role="group" aria-label={label}>
+      <div className="wizard-adjust-row-head">
+        <label className="wizard-adjust-row-label" htmlFor={id}>
           {label.toUpperCase()}
         </label>
-        <span className="adjust-row-change" style={{ color: accent }}>
+        <span className="wizard-adjust-row-change" style={{ color: accent }}>
           {_textoDaMudanca(oldValue, newValue)}
         </span>
       </div>
-      <div className="adjust-row-values">
-        <span className="adjust-row-old">{oldValue.toFixed(3)} m</span>
-        <Icone icon={arrowForward} className="adjust-row-arrow" />
-        <span className="adjust-row-input-wrap">
+      <div className="wizard-adjust-row-values">
+        <span className="wizard-adjust-row-old">{oldValue.toFixed(3)} m</span>
+        <Icone icon={arrowForward} className="wizard-adjust-row-arrow" />
+        <span className="wizard-adjust-row-input-wrap">
           <input
             id={id}
-            className="adjust-row-input"
+            className="wizard-adjust-row-input"
             style={{ color: accent }}
             type="text"
             inputMode="decimal"
@@ -203,7 +203,7 @@ function AdjustRow({
               if (e.key === 'Enter') e.currentTarget.blur();
             }}
           />
-          <span className="adjust-row-suffix">m</span>
+          <span className="wizard-adjust-row-suffix">m</span>
         </span>
       </div>
     </div>
@@ -234,13 +234,13 @@ export function MonitorAdjustStep({
   onOffsetChanged: (value: number) => void;
 }) {
   return (
-    <div className="adjust-step">
-      <div className="adjust-top">
-        <span className="adjust-after">Depois do teste {testNumber}</span>
-        <span className="adjust-pill">NO MONITOR</span>
+    <div className="wizard-adjust-step">
+      <div className="wizard-adjust-top">
+        <span className="wizard-adjust-after">Depois do teste {testNumber}</span>
+        <span className="wizard-adjust-pill">NO MONITOR</span>
       </div>
-      <h2 className="adjust-title">Ajuste no monitor</h2>
-      <p className="adjust-line">Grave estes valores no monitor e faça uma passada nova.</p>
+      <h2 className="wizard-adjust-title">Ajuste no monitor</h2>
+      <p className="wizard-adjust-line">Grave estes valores no monitor e faça uma passada nova.</p>
       <_AdjustRow
         label="Largura efetiva"
         oldValue={oldWidth}

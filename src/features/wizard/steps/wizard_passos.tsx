@@ -48,31 +48,31 @@ export function _StepIdentification({
   onSinalChanged: (id: string) => void;
 }) {
   return (
-    <div className="passo">
-      <h2 className="passo-titulo">Identificação</h2>
+    <div className="wizard-passo">
+      <h2 className="wizard-passo-titulo">Identificação</h2>
       {conjuntosUsados.length > 0 && (
-        <div className="conjuntos-usados">
-          <div className="conjuntos-caption">Repetir um conjunto já usado</div>
+        <div className="wizard-conjuntos-usados">
+          <div className="wizard-conjuntos-caption">Repetir um conjunto já usado</div>
           {conjuntosUsados.map((c) => (
             <button
               key={`${c.fazenda}|${c.conjunto}|${c.espacamento}`}
               type="button"
-              className="conjunto-tile"
+              className="wizard-conjunto-tile"
               onClick={() => onRepetirConjunto(c)}
             >
-              <Icone icon={timeOutline} className="conjunto-icon" />
-              <span className="conjunto-textos">
-                <span className="conjunto-nome">{c.conjunto}</span>
-                <span className="conjunto-linha">
+              <Icone icon={timeOutline} className="wizard-conjunto-icon" />
+              <span className="wizard-conjunto-textos">
+                <span className="wizard-conjunto-nome">{c.conjunto}</span>
+                <span className="wizard-conjunto-linha">
                   {c.fazenda} · {semDecimais(c.espacamento)} cm
                 </span>
               </span>
             </button>
           ))}
-          <p className="conjuntos-nota">
+          <p className="wizard-conjuntos-nota">
             A largura e o desvio você lê no monitor: eles mudam quando alguém mexe.
           </p>
-          <hr className="passo-divisor" />
+          <hr className="wizard-passo-divisor" />
         </div>
       )}
       <InputGroup
@@ -126,12 +126,12 @@ export function _StepChecklist({
   onChanged: (checklist: CalibrationChecklist) => void;
 }) {
   return (
-    <div className="passo">
-      <h2 className="passo-titulo">Checklist Inicial</h2>
-      <p className="passo-linha">
+    <div className="wizard-passo">
+      <h2 className="wizard-passo-titulo">Checklist Inicial</h2>
+      <p className="wizard-passo-linha">
         Confirme as condições mínimas do conjunto antes de iniciar a medição.
       </p>
-      <div className="checklist">
+      <div className="wizard-checklist">
         {CalibrationChecklist.itens.map(({ id, rotulo }) => {
           const marcado = checklist.valor(id);
           const cor = marcado ? colors.primary : colors.greyLight;
@@ -141,7 +141,7 @@ export function _StepChecklist({
               type="button"
               role="checkbox"
               aria-checked={marcado}
-              className="checklist-row"
+              className="wizard-checklist-row"
               style={{
                 background: marcado ? colors.greenPale : colors.background,
                 borderColor: marcado ? colors.greenBorder : colors.hairline,
@@ -150,12 +150,16 @@ export function _StepChecklist({
             >
               <Icone
                 icon={marcado ? checkbox : squareOutline}
-                className="checklist-box"
+                className="wizard-checklist-box"
                 style={{ color: cor }}
               />
-              <Icone icon={iconeDoItem(id)} className="checklist-icon" style={{ color: cor }} />
+              <Icone
+                icon={iconeDoItem(id)}
+                className="wizard-checklist-icon"
+                style={{ color: cor }}
+              />
               <span
-                className="checklist-label"
+                className="wizard-checklist-label"
                 style={{ color: marcado ? colors.greenDark : colors.grey }}
               >
                 {rotulo}
@@ -190,8 +194,8 @@ export function _StepMonitorConfig({
   offsetError: string | null;
 }) {
   return (
-    <div className="passo">
-      <h2 className="passo-titulo">Configuração do Monitor</h2>
+    <div className="wizard-passo">
+      <h2 className="wizard-passo-titulo">Configuração do Monitor</h2>
       <InputGroup
         label="Espaçamento Teórico"
         helpText="Digite o espaçamento real entre linhas do implemento, em centímetros. Esse valor será a referência usada nas comparações."
