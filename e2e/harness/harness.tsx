@@ -12,6 +12,7 @@ import { AppShell, type BackGesture } from '../../src/app/lavrix_app';
 import { webBackButton } from '../../src/platform/back_button/web';
 import { useScreenUi } from '../../src/ui/navigation/navigator';
 import type { ScreenUi } from '../../src/ui/navigation/screen_ui';
+import { Button } from '../../src/ui/kit/button';
 import {
   AppCard,
   FieldHelpButton,
@@ -48,9 +49,9 @@ async function abrirFolhas(ui: ScreenUi): Promise<string> {
   const abrirSegunda = async () => {
     const r = await ui.showSheet<string>(
       (close) => (
-        <button type="button" className="btn btn-text" onClick={() => close('b')}>
+        <Button variant="text" onPress={() => close('b')}>
           Responder B
-        </button>
+        </Button>
       ),
       { label: 'Segunda folha', breakpoints: [0, 0.5], initialBreakpoint: 0.5 },
     );
@@ -59,12 +60,12 @@ async function abrirFolhas(ui: ScreenUi): Promise<string> {
   const primeira = await ui.showSheet<string>(
     (close) => (
       <div>
-        <button type="button" className="btn btn-text" onClick={() => void abrirSegunda()}>
+        <Button variant="text" onPress={() => void abrirSegunda()}>
           Abrir a segunda
-        </button>
-        <button type="button" className="btn btn-text" onClick={() => close('a')}>
+        </Button>
+        <Button variant="text" onPress={() => close('a')}>
           Responder A
-        </button>
+        </Button>
       </div>
     ),
     { label: 'Primeira folha', breakpoints: [0, 0.6, 1], initialBreakpoint: 0.6 },
@@ -106,20 +107,15 @@ function Blocks() {
         <_EmptyState searching={false} />
         <_EmptyState searching />
         <_InlineCardAction onPress={() => setLog([...log, 'continuar'])} />
-        <button
-          type="button"
-          className="btn btn-filled"
-          onClick={() => void showDeleteConfirmDialog(ui).then((value) => setAnswer(String(value)))}
+        <Button
+          variant="filled"
+          onPress={() => void showDeleteConfirmDialog(ui).then((value) => setAnswer(String(value)))}
         >
           Apagar algo
-        </button>
-        <button
-          type="button"
-          className="btn btn-outlined"
-          onClick={() => void abrirFolhas(ui).then(setAnswer)}
-        >
+        </Button>
+        <Button variant="outlined" onPress={() => void abrirFolhas(ui).then(setAnswer)}>
           Abrir folhas
-        </button>
+        </Button>
         <output data-testid="answer">{answer}</output>
         <output data-testid="log">{log.join(',')}</output>
       </IonContent>

@@ -8,6 +8,7 @@ import {
 } from '../../src/core/calibration/calibration_model';
 import { mostrarHistoricoDeTestes } from '../../src/features/wizard/historico/wizard_historico';
 import { mostrarNomear } from '../../src/features/wizard/dialogs/wizard_nomear';
+import { Button } from '../../src/ui/kit/button';
 import { useScreenUi } from '../../src/ui/navigation/navigator';
 import { mostrarAvisoTravou } from '../../src/features/wizard/dialogs/aviso_travou';
 import { _ComoGravarDesvio } from '../../src/features/wizard/steps/como_gravar_desvio';
@@ -54,16 +55,16 @@ export function Satelites() {
   const [answer, setAnswer] = useState('');
   const [sinalId, setSinalId] = useState<string | null>(null);
   const botao = (rotulo: string, abrir: () => Promise<string>) => (
-    <button
-      type="button"
-      className="btn btn-outlined btn-block"
-      onClick={() => {
+    <Button
+      variant="outlined"
+      block
+      onPress={() => {
         setAnswer('');
         void abrir().then(setAnswer);
       }}
     >
       {rotulo}
-    </button>
+    </Button>
   );
   const historico = (tests: readonly TestResult[]) => async () => {
     let corrigiu = false;

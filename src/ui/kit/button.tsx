@@ -10,6 +10,8 @@ export interface ButtonProps extends Omit<
   ButtonHTMLAttributes<HTMLButtonElement>,
   'type' | 'onClick'
 > {
+  /** "submit" for the button that sends its form; a plain button otherwise. */
+  type?: 'button' | 'submit';
   /** Filled for the main action of a screen, outlined for its alternative, text for the rest. */
   variant: ButtonVariant;
   /** Spans the width of its container. */
@@ -23,6 +25,7 @@ export interface ButtonProps extends Omit<
 /** The app's one text button, in its three looks; at least 48 px tall. */
 export function Button({
   variant,
+  type = 'button',
   block = false,
   icon,
   onPress,
@@ -34,7 +37,7 @@ export function Button({
   if (block) classes.push('btn-block');
   if (className) classes.push(className);
   return (
-    <button type="button" className={classes.join(' ')} onClick={onPress} {...rest}>
+    <button type={type} className={classes.join(' ')} onClick={onPress} {...rest}>
       {icon && <Icone icon={icon} />}
       {children}
     </button>

@@ -74,9 +74,9 @@ function NomearDialog({
         <Button variant="text" className="wizard-nomear-cancelar" onPress={() => onClose()}>
           Cancelar
         </Button>
-        <button type="submit" className="btn btn-filled">
+        <Button variant="filled" type="submit">
           Salvar
-        </button>
+        </Button>
       </div>
     </form>
   );
