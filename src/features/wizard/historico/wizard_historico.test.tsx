@@ -1,23 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { TestResult } from '../../../core/calibration/calibration_model';
+import type { TestResult } from '../../../core/calibration/calibration_model';
+import { umTeste } from '../../../test_support/calibration_builders';
 import { ScriptedScreenUi } from '../../../ui/navigation/scripted_screen_ui';
 import { _contagemDeTestes, _reatividade, mostrarHistoricoDeTestes } from './wizard_historico';
 
 function teste(reactivityWidth: number | null): TestResult {
-  return new TestResult({
-    testNumber: 1,
-    monitorWidth: 12,
-    monitorOffset: 0,
-    leftGaps: [50],
-    rightGaps: [50],
-    avgLeft: 50,
-    avgRight: 50,
-    widthError: 2,
-    offsetError: 0,
-    suggestedWidth: 12,
-    suggestedOffset: 0,
-    reactivityWidth,
-  });
+  return umTeste({ widthError: 2, reactivityWidth });
 }
 
 describe('test history texts', () => {
