@@ -2,21 +2,17 @@ import { expect, test } from '@playwright/test';
 import {
   Calibration,
   CalibrationStatus,
-  TestResult,
+  type TestResult,
 } from '../src/core/calibration/calibration_model';
+import { umTeste } from '../src/test_support/calibration_builders';
 import { HomePage } from './home_page';
 
-const teste = new TestResult({
-  testNumber: 1,
-  monitorWidth: 12,
-  monitorOffset: 0,
+const teste = umTeste({
   leftGaps: [52],
   rightGaps: [48],
   avgLeft: 52,
   avgRight: 48,
-  widthError: 0,
   offsetError: 2,
-  suggestedWidth: 12,
   suggestedOffset: 0.01,
 });
 

@@ -4,8 +4,9 @@ import { useState } from 'react';
 import {
   CalibrationChecklist,
   MeasurementSide,
-  TestResult,
+  type TestResult,
 } from '../../src/core/calibration/calibration_model';
+import { umTeste } from '../../src/test_support/calibration_builders';
 import { mostrarHistoricoDeTestes } from '../../src/features/wizard/historico/wizard_historico';
 import { mostrarNomear } from '../../src/features/wizard/dialogs/wizard_nomear';
 import { Button } from '../../src/ui/kit/button';
@@ -26,14 +27,9 @@ function teste(
   offsetError: number,
   reactivityWidth: number | null,
 ): TestResult {
-  return new TestResult({
+  return umTeste({
     testNumber,
     monitorWidth: 12 + testNumber / 100,
-    monitorOffset: 0,
-    leftGaps: [50],
-    rightGaps: [50],
-    avgLeft: 50,
-    avgRight: 50,
     widthError,
     offsetError,
     suggestedWidth: 12.345,
@@ -42,7 +38,7 @@ function teste(
   });
 }
 
-const umTeste = [teste(1, 0.6, -0.3, null)];
+const historicoDeUm = [teste(1, 0.6, -0.3, null)];
 const tresTestes = [teste(1, 4.2, -2.1, null), teste(2, -1.8, 1.2, 1.0), teste(3, 0.4, -0.2, 0.8)];
 
 // Every item ticked but the last, so one tap finishes the list.
@@ -84,7 +80,7 @@ export function Satelites() {
             });
             return r ? `${r.decisao.name}:${r.checklist.naoConferidos.length}` : 'nada';
           })}
-          {botao('Abrir histórico de 1 teste', historico(umTeste))}
+          {botao('Abrir histórico de 1 teste', historico(historicoDeUm))}
           {botao('Abrir histórico de 3 testes', historico(tresTestes))}
           {botao('Abrir nomes', async () => {
             const r = await mostrarNomear(ui, { farmName: 'Santa Rita', equipmentSet: '' });
