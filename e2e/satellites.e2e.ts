@@ -67,7 +67,7 @@ test.describe('test history sheet', () => {
 
     await expect(sheet.getByText('1 teste registrado')).toBeVisible();
     await expect(sheet.getByText('ULT. LARGURA')).toBeVisible();
-    await expect(sheet.getByText('+0.6 cm').first()).toBeVisible();
+    await expect(sheet.getByText('+0,6 cm').first()).toBeVisible();
     const chart = await s.chart(sheet);
     expect(chart.polylines).toBe(0);
     // Plot area from 38 to width − 16: the one point sits at its middle, both series.
@@ -123,8 +123,8 @@ test.describe('test history sheet', () => {
     // A factor of exactly 1.0 still shows here; a test without one shows none.
     await expect(cards.nth(1).getByText('REAT: 100%')).toBeVisible();
     await expect(cards.nth(2).getByText(/REAT:/)).toHaveCount(0);
-    await expect(cards.nth(2).getByText('+4.2 cm')).toHaveCSS('color', 'rgb(245, 158, 11)');
-    await expect(cards.nth(0).getByText('+0.4 cm')).toHaveCSS('color', 'rgb(5, 150, 105)');
+    await expect(cards.nth(2).getByText('+4,2 cm')).toHaveCSS('color', 'rgb(245, 158, 11)');
+    await expect(cards.nth(0).getByText('+0,4 cm')).toHaveCSS('color', 'rgb(5, 150, 105)');
     expect((await s.chart(sheet)).polylines).toBe(2);
 
     await cards.nth(0).getByRole('button', { name: 'Corrigir este teste' }).click();

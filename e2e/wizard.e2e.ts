@@ -56,7 +56,7 @@ test('a complete calibration from the home screen, test after test, until it clo
   await expect(w.screen().getByText('O espaçamento precisa ser maior que zero.')).toBeVisible();
   await w.typeInto('Espaçamento Teórico', '50');
   await expect(w.screen().getByText('O espaçamento precisa ser maior que zero.')).toBeHidden();
-  await expect(w.field('Largura no Monitor')).toHaveValue('6.000');
+  await expect(w.field('Largura no Monitor')).toHaveValue('6,000');
   await w.next('Próximo').click();
 
   // The first-use guide, once
@@ -76,7 +76,7 @@ test('a complete calibration from the home screen, test after test, until it clo
   await w.next('Ir para o lado direito').click();
   await expect(w.snackBar()).toHaveText('Digite ao menos uma medida do lado esquerdo');
   await w.typeGaps('esquerdo', ['56', '58', '65']);
-  await expect(w.screen().getByTestId('media-do-lado')).toHaveText('Média deste lado: 59.7 cm');
+  await expect(w.screen().getByTestId('media-do-lado')).toHaveText('Média deste lado: 59,7 cm');
   await w.next('Ir para o lado direito').click();
   await expect(
     w.screen().getByRole('heading', { name: 'Meça a falha do lado direito' }),
@@ -99,8 +99,8 @@ test('a complete calibration from the home screen, test after test, until it clo
   await w.next('Conferir medidas').click();
 
   await expect(w.screen().getByText('Variação Excessiva Detectada')).toBeHidden();
-  await expect(w.card('Lado esquerdo')).toContainText('LADO ESQUERDO57.0 cm2 medidas: 56 · 58');
-  await expect(w.card('Lado direito')).toContainText('LADO DIREITO51.0 cm2 medidas: 50 · 52');
+  await expect(w.card('Lado esquerdo')).toContainText('LADO ESQUERDO57,0 cm2 medidas: 56 · 58');
+  await expect(w.card('Lado direito')).toContainText('LADO DIREITO51,0 cm2 medidas: 50 · 52');
   // Against the 50 cm spacing the left is 7 cm off (red), the right 1 cm (amber).
   await expect(w.screen().getByTestId('barra-ESQ')).toHaveCSS(
     'background-color',
@@ -132,11 +132,11 @@ test('a complete calibration from the home screen, test after test, until it clo
   // Result of test 1
   await expect(w.phase()).toHaveText('Resultado');
   await expect(w.screen().getByRole('heading', { name: 'Resultado do Teste 1' })).toBeVisible();
-  await expect(w.card('Erro de Largura')).toContainText('+4.0 cm');
-  await expect(w.card('Erro de Desvio')).toContainText('+1.5 cm');
+  await expect(w.card('Erro de Largura')).toContainText('+4,0 cm');
+  await expect(w.card('Erro de Desvio')).toContainText('+1,5 cm');
   await expect(w.screen().getByText(/^REAT:/)).toHaveCount(0);
-  await expect(w.screen().getByText('5.960 m')).toBeVisible();
-  await expect(w.screen().getByText('-0.015 m')).toBeVisible();
+  await expect(w.screen().getByText('5,960 m')).toBeVisible();
+  await expect(w.shown('-0,015 m')).toBeVisible();
   await expect(w.screen().getByText('Ajuste necessário. Vamos para o Teste 2.')).toBeVisible();
   await expect(w.back()).toHaveCount(0);
 
@@ -153,10 +153,10 @@ test('a complete calibration from the home screen, test after test, until it clo
   await w.next('Ajustar no monitor').click();
   await expect(w.phase()).toHaveText('Monitor');
   await expect(w.screen().getByText('Depois do teste 1')).toBeVisible();
-  await expect(w.card('Largura efetiva')).toContainText('LARGURA EFETIVA-40 mm6.000 m');
-  await expect(w.card('Desvio lateral')).toContainText('DESVIO LATERAL-15 mm0.000 m');
-  await expect(w.field('LARGURA EFETIVA')).toHaveValue('5.960');
-  await expect(w.field('DESVIO LATERAL')).toHaveValue('-0.015');
+  await expect(w.card('Largura efetiva')).toContainText('LARGURA EFETIVA-40 mm6,000 m');
+  await expect(w.card('Desvio lateral')).toContainText('DESVIO LATERAL-15 mm0,000 m');
+  await expect(w.field('LARGURA EFETIVA')).toHaveValue('5,960');
+  await expect(w.field('DESVIO LATERAL')).toHaveValue('-0,015');
   await expect(w.screen().getByTestId('desvio-no-monitor')).toHaveText('-0,015 m');
   await w.next('Já ajustei — medir de novo').click();
 
@@ -172,22 +172,22 @@ test('a complete calibration from the home screen, test after test, until it clo
   await w.next('Conferir medidas').click();
   await w.next('Calcular resultado').click();
   await expect(w.screen().getByRole('heading', { name: 'Resultado do Teste 2' })).toBeVisible();
-  await expect(w.card('Erro de Largura')).toContainText('+1.0 cm');
-  await expect(w.card('Erro de Largura').getByText('+1.0 cm')).toHaveCSS(
+  await expect(w.card('Erro de Largura')).toContainText('+1,0 cm');
+  await expect(w.card('Erro de Largura').getByText('+1,0 cm')).toHaveCSS(
     'color',
     'rgb(245, 158, 11)',
   );
-  await expect(w.card('Erro de Desvio').getByText('+0.8 cm')).toHaveCSS(
+  await expect(w.card('Erro de Desvio').getByText('+0,8 cm')).toHaveCSS(
     'color',
     'rgb(5, 150, 105)',
   );
   await expect(w.screen().getByText('REAT: 75%')).toBeVisible();
-  await expect(w.screen().getByText('5.947 m')).toBeVisible();
-  await expect(w.screen().getByText('-0.030 m')).toBeVisible();
+  await expect(w.screen().getByText('5,947 m')).toBeVisible();
+  await expect(w.shown('-0,030 m')).toBeVisible();
   await w.next('Ajustar no monitor').click();
 
   // The monitor takes millimetres: the technician types what it really holds
-  await expect(w.field('LARGURA EFETIVA')).toHaveValue('5.947');
+  await expect(w.field('LARGURA EFETIVA')).toHaveValue('5,947');
   await w.field('DESVIO LATERAL').fill('');
   await expect(w.card('Desvio lateral')).toContainText('-15 mm');
   await w.field('DESVIO LATERAL').fill('-0,015');
@@ -203,10 +203,13 @@ test('a complete calibration from the home screen, test after test, until it clo
   await w.next('Ir para o lado direito').click();
   await w.typeGaps('direito', ['50', '50,5']);
   await w.next('Conferir medidas').click();
+  // Each gap as it was typed; the averages with one decimal.
+  await expect(w.card('Lado esquerdo')).toContainText('LADO ESQUERDO50,8 cm2 medidas: 50,5 · 51');
+  await expect(w.card('Lado direito')).toContainText('LADO DIREITO50,3 cm2 medidas: 50 · 50,5');
   await w.next('Calcular resultado').click();
   await expect(w.screen().getByRole('heading', { name: 'Resultado do Teste 3' })).toBeVisible();
-  await expect(w.card('Erro de Largura')).toContainText('+0.5 cm');
-  await expect(w.card('Erro de Desvio')).toContainText('+0.1 cm');
+  await expect(w.card('Erro de Largura')).toContainText('+0,5 cm');
+  await expect(w.card('Erro de Desvio')).toContainText('+0,1 cm');
   await expect(w.screen().getByText('Calibração Finalizada com Sucesso!')).toBeVisible();
 
   await w.next('Finalizar').click();
@@ -288,7 +291,7 @@ test('a test is corrected from the result and from the history, keeping untouche
 }) => {
   const w = new WizardPage(page);
   await w.quickResult(['56', '58,5'], ['50', '52']);
-  await expect(w.card('Erro de Largura')).toContainText('+4.1 cm');
+  await expect(w.card('Erro de Largura')).toContainText('+4,1 cm');
 
   // From the history sheet, and back without a correction
   await w.screen().getByRole('button', { name: 'Abrir gráfico e histórico (1 teste)' }).click();
@@ -296,7 +299,7 @@ test('a test is corrected from the result and from the history, keeping untouche
   await history.getByRole('button', { name: 'Corrigir este teste' }).click();
   await expect(w.title()).toHaveText('Corrigir teste 1');
   await w.screen().getByRole('button', { name: 'Cancelar' }).click();
-  await expect(w.card('Erro de Largura')).toContainText('+4.1 cm');
+  await expect(w.card('Erro de Largura')).toContainText('+4,1 cm');
 
   // From the result
   await w.screen().getByRole('button', { name: 'Corrigir este teste' }).click();
@@ -304,7 +307,7 @@ test('a test is corrected from the result and from the history, keeping untouche
   await expect.poll(() => w.values('esquerdo')).toEqual(['56', '58,5']);
   await expect.poll(() => w.values('direito')).toEqual(['50', '52']);
   await expect(w.entries('direito').nth(1)).toBeFocused();
-  await expect(w.field('Largura efetiva')).toHaveValue('6.000');
+  await expect(w.field('Largura efetiva')).toHaveValue('6,000');
 
   await w.field('Desvio lateral').fill('');
   await w.screen().getByRole('button', { name: 'Apagar esta medida' }).nth(3).click();
@@ -322,8 +325,8 @@ test('a test is corrected from the result and from the history, keeping untouche
   await expect(w.snackBar()).toHaveText('Teste 1 corrigido.');
   await expect(w.screen().getByRole('heading', { name: 'Resultado do Teste 1' })).toBeVisible();
   // (57 + 58.5) / 2 = 57.75 against 50 on the right: 3.875 and 1.9375.
-  await expect(w.card('Erro de Largura')).toContainText('+3.9 cm');
-  await expect(w.card('Erro de Desvio')).toContainText('+1.9 cm');
+  await expect(w.card('Erro de Largura')).toContainText('+3,9 cm');
+  await expect(w.card('Erro de Desvio')).toContainText('+1,9 cm');
 });
 
 test('the history sheet opens again and again and follows a correction', async ({ page }) => {
@@ -336,7 +339,7 @@ test('the history sheet opens again and again and follows a correction', async (
   for (let i = 0; i < 2; i++) {
     await expect(history).toHaveCount(0);
     await button.click();
-    await expect(card).toContainText('ERRO LARGURA+3.0 cmERRO DESVIO+1.5 cm');
+    await expect(card).toContainText('ERRO LARGURA+3,0 cmERRO DESVIO+1,5 cm');
     await history.getByRole('button', { name: 'Voltar' }).click();
     await expect(history).toBeHidden();
   }
@@ -350,7 +353,7 @@ test('the history sheet opens again and again and follows a correction', async (
   await expect(w.snackBar()).toHaveText('Teste 1 corrigido.');
   for (let i = 0; i < 2; i++) {
     await button.click();
-    await expect(card).toContainText('ERRO LARGURA+2.0 cmERRO DESVIO+1.0 cm');
+    await expect(card).toContainText('ERRO LARGURA+2,0 cmERRO DESVIO+1,0 cm');
     await history.getByRole('button', { name: 'Voltar' }).click();
     await expect(history).toBeHidden();
   }

@@ -3,9 +3,14 @@ import {
   _camposIniciais,
   _campoParaFocar,
   _entradasDosCampos,
+  _erroDaMedida,
   _textoDaMedida,
   averageOf,
+  falhasPlausiveis,
+  filtrarMedida,
+  temForaDaFaixa,
 } from './entradas';
+import { faixaDaFalha } from '../shared/faixas';
 
 describe('entry fields', () => {
   it('reads each field alone: comma as point, a lone comma or blank as no value', () => {
@@ -44,5 +49,34 @@ describe('entry fields', () => {
   it('keeps every stored value, also beyond the five fields a user can add', () => {
     const six = [50, 51, 52, 53, 54, 55];
     expect(_entradasDosCampos(_camposIniciais(six))).toEqual(six);
+  });
+});
+
+describe('implausible gaps', () => {
+  const faixa = faixaDaFalha(50);
+
+  it.each([
+    ['200', null],
+    ['0', null],
+    ['200,5', 'Valor fora do plausível: use de 0 a 200 cm.'],
+    ['1000000000', 'Valor fora do plausível: use de 0 a 200 cm.'],
+    [',', null],
+    ['', null],
+  ])('a field reading %j says %j', (texto, erro) => {
+    expect(_erroDaMedida(texto, faixa)).toBe(erro);
+  });
+
+  it('are left out of what is computed, yet seen as there', () => {
+    const entries = [52, null, 1_000_000_000, 0];
+    expect([falhasPlausiveis(entries, faixa), temForaDaFaixa(entries, faixa)]).toEqual([
+      [52, 0],
+      true,
+    ]);
+    expect(temForaDaFaixa([52, null, 200], faixa)).toBe(false);
+  });
+
+  it('cannot overflow: a field keeps twelve characters at most', () => {
+    expect(filtrarMedida('9'.repeat(309))).toBe('999999999999');
+    expect(filtrarMedida('-50,5 cm')).toBe('50,5');
   });
 });

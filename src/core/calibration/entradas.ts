@@ -1,5 +1,7 @@
 import { MeasurementSide } from './calibration_model';
 import { lerNumero } from '../shared/numeros';
+import { decimalComoDigitado } from '../shared/decimal';
+import { dentroDaFaixa, foraDaFaixa, type Faixa } from '../shared/faixas';
 
 /** A side's entries: one per field, none where the field is empty or not a number (cm). */
 export type Entradas = readonly (number | null)[];
@@ -36,12 +38,36 @@ export function semDecimais(value: number): string {
  * change a measurement (rounding 12.5 to 13 for display would).
  */
 export function _textoDaMedida(value: number | null): string {
-  return value === null ? '' : String(value).replace('.', ',');
+  return value === null ? '' : decimalComoDigitado(value);
 }
 
-/** A gap is never negative: digits, point and comma only. */
+/** No plausible gap needs more characters, and within them no typed number overflows. */
+export const maxCaracteresDaMedida = 12;
+
+/** A gap is never negative: digits, point and comma only, and not too many of them. */
 export function filtrarMedida(text: string): string {
-  return text.replace(/[^0-9.,]/g, '');
+  return text.replace(/[^0-9.,]/g, '').slice(0, maxCaracteresDaMedida);
+}
+
+/** The entries with every value outside `faixa` taken out (none in its place). */
+export function plausiveis(entries: Entradas, faixa: Faixa): Entradas {
+  return entries.map((v) => (v === null || dentroDaFaixa(v, faixa) ? v : null));
+}
+
+/** The gaps of a side that can be computed, reviewed and saved: filled and plausible. */
+export function falhasPlausiveis(entries: Entradas, faixa: Faixa): number[] {
+  return filledOf(plausiveis(entries, faixa));
+}
+
+/** Whether some entry holds a number outside `faixa`. */
+export function temForaDaFaixa(entries: Entradas, faixa: Faixa): boolean {
+  return entries.some((v) => v !== null && !dentroDaFaixa(v, faixa));
+}
+
+/** The message under a field whose text reads as a gap outside `faixa`; none otherwise. */
+export function _erroDaMedida(texto: string, faixa: Faixa | undefined): string | null {
+  const valor = lerNumero(texto);
+  return valor === null || faixa === undefined ? null : foraDaFaixa(valor, faixa);
 }
 
 export interface _Campo {

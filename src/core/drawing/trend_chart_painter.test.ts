@@ -23,10 +23,10 @@ describe('trend chart painter', () => {
   });
 
   it.each<[string, TestResult[], number, string, string]>([
-    ['errors within ±1 cm', testesComErros([0.4, -0.9], [0.1, 0.2]), 1.5, '+1.5', '-1.5'],
-    ['a width error of 5', testesComErros([5, 0.2]), 6, '+6.0', '-6.0'],
-    ['an offset error of -7', testesComErros([0.5, -7], [2, 1]), 8.4, '+8.4', '-8.4'],
-    ['an error of exactly 1.25', testesComErros([1.25, 0]), 1.5, '+1.5', '-1.5'],
+    ['errors within ±1 cm', testesComErros([0.4, -0.9], [0.1, 0.2]), 1.5, '+1,5', '-1,5'],
+    ['a width error of 5', testesComErros([5, 0.2]), 6, '+6,0', '-6,0'],
+    ['an offset error of -7', testesComErros([0.5, -7], [2, 1]), 8.4, '+8,4', '-8,4'],
+    ['an error of exactly 1.25', testesComErros([1.25, 0]), 1.5, '+1,5', '-1,5'],
   ])('scale with %s is ±%d', (_name, tests, s, top, bottom) => {
     const shapes = _trendChartShapes(tests, size);
     const labels = of(shapes, 'text').filter((t) => t.x <= 12);
@@ -116,16 +116,16 @@ describe('trend chart painter', () => {
       { kind: 'circle', cx: 284, cy: yOf(0, s), r: 8, fill: 'rgba(37, 99, 235, 0.16)' },
       { kind: 'circle', cx: 284, cy: yOf(0, s), r: 4.5, fill: colors.blue },
     ]);
-    expect(texts(shapes)).toContain('+4.8');
+    expect(texts(shapes)).toContain('+4,8');
   });
 });
 
 describe('error text of chips and cards', () => {
   it.each<[number, string]>([
-    [1.26, '+1.3 cm'],
-    [0, '+0.0 cm'],
-    [-0.35, '-0.4 cm'],
-    [-12, '-12.0 cm'],
+    [1.26, '+1,3 cm'],
+    [0, '+0,0 cm'],
+    [-0.35, '-0,4 cm'],
+    [-12, '-12,0 cm'],
   ])('%d cm reads %s', (x, text) => {
     expect(_erroCm(x)).toBe(text);
   });

@@ -1,5 +1,5 @@
 import type { TestResult } from '../calibration/calibration_model';
-import { _fixo } from '../plantio/plantabilidade_calculator';
+import { decimal, decimalComSinal } from '../shared/decimal';
 import { withOpacity } from '../shared/colors';
 import { colors } from '../shared/palette';
 import type { Shape, Size } from './shapes';
@@ -11,9 +11,9 @@ export const corLargura = colors.primary;
 export const corDesvio = colors.blue;
 const cinzaRotulo = colors.greyLight;
 
-/** An error in cm as the chart's chips and cards print it: "+1.3 cm", "-0.4 cm". */
+/** An error in cm as the chart's chips and cards print it: "+1,3 cm", "-0,4 cm". */
 export function _erroCm(x: number): string {
-  return `${x >= 0 ? '+' : '-'}${_fixo(x, 1)} cm`;
+  return `${decimalComSinal(x, 1)} cm`;
 }
 
 /** Where the plot sits on a canvas of `size`, and how errors map onto it. */
@@ -94,11 +94,11 @@ export function _trendChartShapes(tests: readonly TestResult[], size: Size): Sha
     across(0, cinzaRotulo, 1.4),
     across(1, colors.amberPale, 1.0),
     across(-1, colors.amberPale, 1.0),
-    rotulo(`+${s.toFixed(1)}`, 0, y(s) - 8),
+    rotulo(`+${decimal(s, 1)}`, 0, y(s) - 8),
     rotulo('+1 cm', 0, y(1) - 8),
     rotulo('0', 12, y(0) - 8),
     rotulo('-1 cm', 0, y(-1) - 8),
-    rotulo(`-${s.toFixed(1)}`, 6, y(-s) - 8),
+    rotulo(`-${decimal(s, 1)}`, 6, y(-s) - 8),
   ];
 
   tests.forEach((t, i) => {

@@ -49,6 +49,7 @@ function CampoNumero({
           autoComplete="off"
           value={controller.text}
           aria-invalid={errorText ? true : undefined}
+          aria-describedby={errorText ? `${id}-erro` : undefined}
           onChange={(e) => {
             controller.setText(filtrarDecimal(e.target.value));
             onChanged();
@@ -61,7 +62,11 @@ function CampoNumero({
         />
         <span className="input-group-suffix">{unit}</span>
       </div>
-      {errorText && <div className="field-error">{errorText}</div>}
+      {errorText && (
+        <div id={`${id}-erro`} className="field-error">
+          {errorText}
+        </div>
+      )}
     </div>
   );
 }
@@ -69,9 +74,16 @@ function CampoNumero({
 const _CampoNumero = CampoNumero;
 
 /** Corrects what was written down wrongly for the latest test; gives back a TestCorrection. */
-export function TestEditScreen({ test }: { test: TestResult }) {
+export function TestEditScreen({
+  test,
+  theoreticalSpacing,
+}: {
+  test: TestResult;
+  /** The calibration's spacing, which bounds what a gap may be. */
+  theoreticalSpacing: number;
+}) {
   const ui = useScreenUi();
-  const [state] = useState(() => new _TestEditScreenState(ui, test));
+  const [state] = useState(() => new _TestEditScreenState(ui, test, theoreticalSpacing));
   useNotifier(state);
   return (
     <IonPage>
@@ -114,6 +126,7 @@ export function TestEditScreen({ test }: { test: TestResult }) {
             onChanged={(entries) => state._setEsquerda(entries)}
             maxFields={maxCamposDeMedida}
             label="Medidas do lado esquerdo"
+            faixa={state._faixaDaFalha}
           />
           <_Titulo>Medidas do lado direito</_Titulo>
           <MeasurementEntryList
@@ -122,6 +135,7 @@ export function TestEditScreen({ test }: { test: TestResult }) {
             onChanged={(entries) => state._setDireita(entries)}
             maxFields={maxCamposDeMedida}
             label="Medidas do lado direito"
+            faixa={state._faixaDaFalha}
           />
           {state._erroMedidas && (
             <p className="test-edit-erro" role="alert">

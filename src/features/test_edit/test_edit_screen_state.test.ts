@@ -17,13 +17,13 @@ const test = CalibrationCalculator.calculate({
 
 function editor() {
   const ui = new ScriptedScreenUi();
-  return { ui, state: new _TestEditScreenState(ui, test) };
+  return { ui, state: new _TestEditScreenState(ui, test, 50) };
 }
 
 describe('_TestEditScreenState', () => {
   it('opens with the test as written and, untouched, gives back exactly that', () => {
     const { ui, state } = editor();
-    expect([state._larguraCtrl.text, state._desvioCtrl.text]).toEqual(['5.960', '-0.015']);
+    expect([state._larguraCtrl.text, state._desvioCtrl.text]).toEqual(['5,960', '-0,015']);
     state._salvar();
     expect(ui.popped[0]!.result).toEqual(
       new TestCorrection({
@@ -50,6 +50,13 @@ describe('_TestEditScreenState', () => {
     ['0', '0', 'A largura precisa ser maior que zero.', null],
     ['6', '', null, 'Informe o desvio. Use 0 se não houver.'],
     ['0', ' ', 'A largura precisa ser maior que zero.', 'Informe o desvio. Use 0 se não houver.'],
+    [
+      '60,5',
+      '-12',
+      'Valor fora do plausível: use acima de 0 e até 60 m.',
+      'Valor fora do plausível: use de -5 a 5 m. Se mediu em centímetros, divida por 100.',
+    ],
+    ['9'.repeat(309), '0', 'Valor fora do plausível: use acima de 0 e até 60 m.', null],
   ])(
     'width %j and offset %j stay with their messages',
     (largura, desvio, erroLargura, erroDesvio) => {
@@ -88,6 +95,19 @@ describe('_TestEditScreenState', () => {
     state._salvar();
     expect(state._erroMedidas).toBeNull();
     expect(ui.popped).toHaveLength(1);
+  });
+
+  it('keeps a gap outside 0 to 4 × the spacing from the correction, and says so', () => {
+    const { ui, state } = editor();
+    state._setEsquerda([12.5, 1_000_000_000]);
+    state._salvar();
+    expect([state._erroMedidas, ui.popped.length]).toEqual([
+      'Valor fora do plausível: use de 0 a 200 cm.',
+      0,
+    ]);
+    state._setEsquerda([0, 200]);
+    state._salvar();
+    expect((ui.popped[0]!.result as TestCorrection).leftGaps).toEqual([0, 200]);
   });
 
   it('"Cancelar" gives nothing back', () => {

@@ -14,7 +14,8 @@ import { usePlatform } from '../../ui/runtime/platform_context';
 import { useNotifierValue } from '../../ui/runtime/use_notifier';
 import { AppCard, IconButton } from '../../ui/kit/common_widgets';
 import { CalibrationStepper } from '../../ui/kit/common_widgets_etapas';
-import { filledOf, outroLado, type Entradas } from '../../core/calibration/entradas';
+import { falhasPlausiveis, outroLado, type Entradas } from '../../core/calibration/entradas';
+import { faixaDaFalha } from '../../core/shared/faixas';
 import { PainelVisivel } from '../../ui/kit/measurement_entry_list';
 import { rotulosDasFases } from '../../core/calibration/wizard_steps';
 import { MeasurementReviewStep, SideMeasurementStep } from './steps/measurement_steps';
@@ -48,8 +49,8 @@ function acoesDe(state: _WizardScreenState) {
     largura: (t: string) => state._onWidthChanged(t),
     desvio: (t: string) => state._onOffsetChanged(t),
     corrigir: () => void state._corrigirUltimoTeste(),
-    ajusteLargura: (v: number) => state._onAdjustWidth(v),
-    ajusteDesvio: (v: number) => state._onAdjustOffset(v),
+    ajusteLargura: (t: string) => state._onAdjustWidth(t),
+    ajusteDesvio: (t: string) => state._onAdjustOffset(t),
     fechar: () => void state._confirmClose(),
     menu: () => void state._abrirMenu(),
     anterior: () => void state._handleBack(),
@@ -91,9 +92,11 @@ const Painel = memo(function Painel({
   const historico = testsSoFar > 0 ? acoes.historico : undefined;
   const left = state._leftEntries;
   const right = state._rightEntries;
-  // The gap lists keep their identity while their entries do.
-  const leftGaps = useMemo(() => filledOf(left), [left]);
-  const rightGaps = useMemo(() => filledOf(right), [right]);
+  const spacing = state._theoreticalSpacing;
+  // The range and the gap lists keep their identity while the spacing and entries do.
+  const faixa = useMemo(() => faixaDaFalha(spacing), [spacing]);
+  const leftGaps = useMemo(() => falhasPlausiveis(left, faixa), [left, faixa]);
+  const rightGaps = useMemo(() => falhasPlausiveis(right, faixa), [right, faixa]);
   switch (passo) {
     case 1:
       return (
@@ -139,6 +142,7 @@ const Painel = memo(function Painel({
           onShowHistory={historico}
           testsSoFar={testsSoFar}
           focusRequest={state._pedidoDeFoco}
+          faixa={faixa}
         />
       );
     }
@@ -181,6 +185,8 @@ const Painel = memo(function Painel({
           offsetCtrl={state._offsetCtrl}
           onWidthChanged={acoes.ajusteLargura}
           onOffsetChanged={acoes.ajusteDesvio}
+          widthError={previa ? null : state._widthMessage}
+          offsetError={previa ? null : state._offsetMessage}
         />
       );
     }

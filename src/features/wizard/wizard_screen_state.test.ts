@@ -369,8 +369,16 @@ describe('validation', () => {
   });
 
   it.each([
-    ['0', '6.000', '0.000', 'O espaçamento precisa ser maior que zero.', null, null],
-    ['', '6.000', '0.000', 'Informe o espaçamento teórico, em centímetros.', null, null],
+    ['0', '6,000', '0,000', 'O espaçamento precisa ser maior que zero.', null, null],
+    ['', '6,000', '0,000', 'Informe o espaçamento teórico, em centímetros.', null, null],
+    [
+      '500',
+      '6' + '0'.repeat(308),
+      '15',
+      'Valor fora do plausível: use acima de 0 e até 200 cm.',
+      'Valor fora do plausível: use acima de 0 e até 60 m.',
+      'Valor fora do plausível: use de -5 a 5 m. Se mediu em centímetros, divida por 100.',
+    ],
     [
       '50',
       'abc',
@@ -422,11 +430,88 @@ describe('validation', () => {
 
   it.each([
     [50, '50'],
-    [45.5, '45.5'],
-    [45.25, '45.25'],
+    [45.5, '45,5'],
+    [45.25, '45,25'],
+    [100, '100'],
     [45.0, '45'],
   ])('prints the spacing %d as %s', (x, text) => {
     expect(_formatSpacing(x)).toBe(text);
+  });
+});
+
+describe('implausible values', () => {
+  it('keeps none from the monitor step: the last plausible value stays and the step too', async () => {
+    const w = wizard({ rapido: true });
+    digitar(w, 'spacing', '45');
+    digitar(w, 'width', '6,1');
+    digitar(w, 'offset', '-0,02');
+    for (const [campo, text] of [
+      ['spacing', '4500'],
+      ['width', '9'.repeat(309)],
+      ['offset', '-20'],
+    ] as const) {
+      digitar(w, campo, text);
+    }
+    expect([w._theoreticalSpacing, w._monitorWidth, w._monitorOffset]).toEqual([45, 6.1, -0.02]);
+    await w._handleNext();
+    expect(w._currentStep).toBe(6);
+    expect(w._buildDraftState().monitorWidth).toBe(6.1);
+  });
+
+  it('a gap of 1000000000 holds the side; nothing computes, reviews or saves it', async () => {
+    const w = wizard({ rapido: true });
+    await w._handleNext();
+    w._setEntries(MeasurementSide.left, [52, 1_000_000_000]);
+    await w._handleNext();
+    expect(w._currentStep).toBe(7);
+    expect(ui.snackBars.at(-1)?.message).toBe(
+      'Corrija a medida fora do plausível do lado esquerdo',
+    );
+    expect([w._leftGaps, w._buildDraftState().leftGaps]).toEqual([[52], [52]]);
+    w._setEntries(MeasurementSide.left, [52, 200]);
+    await w._handleNext();
+    w._setEntries(MeasurementSide.right, [201]);
+    await w._handleNext();
+    expect(w._currentStep).toBe(9);
+    w._setEntries(MeasurementSide.right, [0]);
+    await w._handleNext();
+    await w._handleNext();
+    expect(w._lastTest!.leftGaps).toEqual([52, 200]);
+  });
+
+  it('on the adjustment step says at once what it refuses, and goes on only when plausible', async () => {
+    const w = wizard({ rapido: true });
+    await w._handleNext();
+    await medir(w, [56, 58], [50, 52]);
+    await w._handleNext();
+    const ajuste = (campo: 'width' | 'offset', text: string) => {
+      (campo === 'width' ? w._widthCtrl : w._offsetCtrl).text = text;
+      if (campo === 'width') w._onAdjustWidth(text);
+      else w._onAdjustOffset(text);
+      return [w._monitorWidth, w._monitorOffset, w._widthMessage, w._offsetMessage];
+    };
+    const dica =
+      'Valor fora do plausível: use de -5 a 5 m. Se mediu em centímetros, divida por 100.';
+    expect(ajuste('width', '5,95')).toEqual([5.95, -0.015, null, null]);
+    expect(ajuste('width', '0')).toEqual([
+      5.95,
+      -0.015,
+      'A largura precisa ser maior que zero.',
+      null,
+    ]);
+    expect(ajuste('width', '61')).toEqual([
+      5.95,
+      -0.015,
+      'Valor fora do plausível: use acima de 0 e até 60 m.',
+      null,
+    ]);
+    expect(ajuste('offset', '-150')).toEqual([5.95, -0.015, expect.any(String), dica]);
+    await w._handleNext();
+    expect(w._currentStep).toBe(11);
+    expect(ajuste('width', '')).toEqual([5.95, -0.015, null, dica]);
+    expect(ajuste('offset', '-0,02')).toEqual([5.95, -0.02, null, null]);
+    await w._handleNext();
+    expect([w._currentStep, w._monitorWidth]).toEqual([7, 5.95]);
   });
 });
 
@@ -442,8 +527,8 @@ describe('the test cycle', () => {
     await w._handleNext();
     expect([w._currentStep, w._widthCtrl.text, w._offsetCtrl.text]).toEqual([
       11,
-      '5.960',
-      '-0.015',
+      '5,960',
+      '-0,015',
     ]);
     await w._handleNext();
     expect([w._currentStep, w._tests.length + 1, w._leftEntries, w._rightEntries]).toEqual([
@@ -463,8 +548,8 @@ describe('the test cycle', () => {
     expect(CalibrationCalculator.isCalibrated(t2)).toBe(false);
     await w._handleNext();
     // What the monitor really took: it rounds to millimetres.
-    w._widthCtrl.text = '5.947';
-    w._onAdjustWidth(5.947);
+    w._widthCtrl.text = '5,947';
+    w._onAdjustWidth('5,947');
     await w._handleNext();
 
     const t3 = await medir(w, [50.5, 51], [50, 50.5]);
@@ -671,9 +756,9 @@ describe('drafts', () => {
     const w = wizard({ calibration: guardada({ tests: [last], theoreticalSpacing: 45.5 }) });
     expect([w._farmCtrl.text, w._spacingCtrl.text, w._widthCtrl.text, w._offsetCtrl.text]).toEqual([
       'Fazenda Boa Vista',
-      '45.5',
-      '6.200',
-      '0.010',
+      '45,5',
+      '6,200',
+      '0,010',
     ]);
     expect([w._leftEntries, w._rightEntries, w._sinal]).toEqual([[56, 58], [50, 52], 'SF3']);
   });
@@ -686,8 +771,8 @@ describe('drafts', () => {
     const w = wizard({ calibration, novoTeste: true });
     expect([w._currentStep, w._widthCtrl.text, w._offsetCtrl.text]).toEqual([
       11,
-      '5.960',
-      '-0.015',
+      '5,960',
+      '-0,015',
     ]);
     expect([w._leftEntries, w._rightEntries]).toEqual([[null], [null]]);
   });
@@ -780,7 +865,7 @@ describe('drafts', () => {
     expect([w._farmCtrl.text, w._equipCtrl.text, w._spacingCtrl.text, w._widthCtrl.text]).toEqual([
       'Fazenda Boa Vista',
       'Trator 7R + Plantadeira 24',
-      '45.5',
+      '45,5',
       '12.000',
     ]);
     expect(w._theoreticalSpacing).toBe(45.5);

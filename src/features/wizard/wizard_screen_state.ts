@@ -7,7 +7,9 @@ import {
   type TestResult,
 } from '../../core/calibration/calibration_model';
 import type { Diagnosis } from '../../core/calibration/diagnosis_model';
-import { lerNumero } from '../../core/shared/numeros';
+import { lerCampo } from '../../core/shared/campo_numerico';
+import { decimal } from '../../core/shared/decimal';
+import { faixaDaFalha, type Faixa } from '../../core/shared/faixas';
 import type { ConjuntoUsado } from '../../core/calibration/sinal_gps';
 import { _phaseIndexOf, _podeVoltar, _rotuloDoProximo } from '../../core/calibration/wizard_steps';
 import type { Databases } from '../../platform/database/types';
@@ -23,7 +25,7 @@ import { ChangeNotifier } from '../../ui/runtime/change_notifier';
 import type { ScreenUi } from '../../ui/navigation/screen_ui';
 import { TextController } from '../../ui/runtime/text_controller';
 import { mostrarGuiaPrimeiraVez } from '../ajuda';
-import { filledOf, outroLado, type Entradas } from '../../core/calibration/entradas';
+import { falhasPlausiveis, outroLado, type Entradas } from '../../core/calibration/entradas';
 import { mostrarMaisOpcoes } from './dialogs/wizard_confirmacoes';
 import * as passos from './wizard_step_machine';
 import * as ciclo from './wizard_test_cycle';
@@ -55,13 +57,9 @@ export interface WizardPlataforma {
   readonly agora?: () => Date;
 }
 
-/** Two decimals at most, without trailing zeros: 50, 45.5, 45.25. */
+/** Two decimals at most, without trailing zeros, decimal comma: 50, 45,5, 45,25. */
 export function _formatSpacing(x: number): string {
-  return x.toFixed(2).replace(/0+$/, '').replace(/\.$/, '');
-}
-
-export function _numero(text: string): number | null {
-  return lerNumero(text);
+  return decimal(x, 2).replace(/0+$/, '').replace(/,$/, '');
 }
 
 /** One of the panels kept mounted around the current step. */
@@ -136,8 +134,8 @@ export class _WizardScreenState extends ChangeNotifier {
   readonly _farmCtrl = new TextController();
   readonly _equipCtrl = new TextController();
   readonly _spacingCtrl = new TextController('50');
-  readonly _widthCtrl = new TextController('6.000');
-  readonly _offsetCtrl = new TextController('0.000');
+  readonly _widthCtrl = new TextController('6,000');
+  readonly _offsetCtrl = new TextController('0,000');
   readonly _anonId: string;
   readonly _rapido: boolean;
   readonly _continuando: boolean;
@@ -196,12 +194,17 @@ export class _WizardScreenState extends ChangeNotifier {
   // ---------------------------------------------------------------------------------------
   // Derived values
 
+  /** What a gap may be with this spacing. */
+  get _faixaDaFalha(): Faixa {
+    return faixaDaFalha(this._theoreticalSpacing);
+  }
+
   get _leftGaps(): number[] {
-    return filledOf(this._leftEntries);
+    return falhasPlausiveis(this._leftEntries, this._faixaDaFalha);
   }
 
   get _rightGaps(): number[] {
-    return filledOf(this._rightEntries);
+    return falhasPlausiveis(this._rightEntries, this._faixaDaFalha);
   }
 
   get _lastTest(): TestResult | undefined {
@@ -279,9 +282,11 @@ export class _WizardScreenState extends ChangeNotifier {
     this._theoreticalSpacing = value;
   }
 
+  // The monitor step keeps only plausible values; its messages show when the user goes on.
+
   _onSpacingChanged(text: string): void {
-    const value = _numero(text);
-    if (value !== null && value > 0) this._updateTheoreticalSpacing(value);
+    const { valor } = lerCampo(text, passos.regrasDoMonitor.espacamento);
+    if (valor !== null) this._updateTheoreticalSpacing(valor);
     if (this._spacingMessage !== null) {
       this._spacingMessage = null;
       this.notifyListeners();
@@ -289,8 +294,8 @@ export class _WizardScreenState extends ChangeNotifier {
   }
 
   _onWidthChanged(text: string): void {
-    const value = _numero(text);
-    if (value !== null && value > 0) this._monitorWidth = value;
+    const { valor } = lerCampo(text, passos.regrasDoMonitor.largura);
+    if (valor !== null) this._monitorWidth = valor;
     if (this._widthMessage !== null) {
       this._widthMessage = null;
       this.notifyListeners();
@@ -298,22 +303,30 @@ export class _WizardScreenState extends ChangeNotifier {
   }
 
   _onOffsetChanged(text: string): void {
-    const value = _numero(text);
-    if (value !== null) this._monitorOffset = value;
+    const { valor } = lerCampo(text, passos.regrasDoMonitor.desvio);
+    if (valor !== null) this._monitorOffset = valor;
     if (this._offsetMessage !== null) {
       this._offsetMessage = null;
       this.notifyListeners();
     }
   }
 
-  /** Step 11: what the user really recorded in the monitor. */
-  _onAdjustWidth(value: number): void {
-    this._monitorWidth = value;
+  /**
+   * Step 11: what the user really recorded in the monitor. A plausible value is taken at
+   * once; one outside says so under its field and is not taken; text that does not read yet
+   * keeps the last good value.
+   */
+  _onAdjustWidth(text: string): void {
+    const { valor } = lerCampo(text, passos.regrasDoMonitor.largura);
+    if (valor !== null) this._monitorWidth = valor;
+    this._widthMessage = passos.mensagemDoAjuste(text, passos.regrasDoMonitor.largura);
     this.notifyListeners();
   }
 
-  _onAdjustOffset(value: number): void {
-    this._monitorOffset = value;
+  _onAdjustOffset(text: string): void {
+    const { valor } = lerCampo(text, passos.regrasDoMonitor.desvio);
+    if (valor !== null) this._monitorOffset = valor;
+    this._offsetMessage = passos.mensagemDoAjuste(text, passos.regrasDoMonitor.desvio);
     this.notifyListeners();
   }
 
@@ -341,8 +354,8 @@ export class _WizardScreenState extends ChangeNotifier {
     this._farmCtrl.text = this._farmName;
     this._equipCtrl.text = this._equipmentSet;
     this._spacingCtrl.text = _formatSpacing(this._theoreticalSpacing);
-    this._widthCtrl.text = this._monitorWidth.toFixed(3);
-    this._offsetCtrl.text = this._monitorOffset.toFixed(3);
+    this._widthCtrl.text = decimal(this._monitorWidth, 3);
+    this._offsetCtrl.text = decimal(this._monitorOffset, 3);
   }
 
   // ---------------------------------------------------------------------------------------

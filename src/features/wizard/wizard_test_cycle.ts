@@ -9,6 +9,7 @@ import { DecisaoTravou, mostrarAvisoTravou } from './dialogs/aviso_travou';
 import { abrirHistoricoDeTestes } from './historico/wizard_historico';
 import { registrarEvento, registrarTesteTecnico } from './wizard_usage_events';
 import type { Entradas } from '../../core/calibration/entradas';
+import { decimal } from '../../core/shared/decimal';
 import type { _WizardScreenState } from './wizard_screen_state';
 
 /** A side not measured yet: one empty field. One list for all, so a new test's panel drawn
@@ -104,8 +105,10 @@ export function goToMonitorAdjust(w: _WizardScreenState): void {
   if (!last) return;
   w._monitorWidth = last.suggestedWidth;
   w._monitorOffset = last.suggestedOffset;
-  w._widthCtrl.text = last.suggestedWidth.toFixed(3);
-  w._offsetCtrl.text = last.suggestedOffset.toFixed(3);
+  w._widthCtrl.text = decimal(last.suggestedWidth, 3);
+  w._offsetCtrl.text = decimal(last.suggestedOffset, 3);
+  w._widthMessage = null;
+  w._offsetMessage = null;
   w._currentStep = 11;
   w.notifyListeners();
 }
@@ -122,7 +125,7 @@ export async function corrigirUltimoTeste(w: _WizardScreenState): Promise<void> 
   const last = w._lastTest;
   if (!last) return;
   const correction = await w._ui.push<TestCorrection>(
-    createElement(TestEditScreen, { test: last }),
+    createElement(TestEditScreen, { test: last, theoreticalSpacing: w._theoreticalSpacing }),
   );
   if (!correction || !w.mounted) return;
   w._tests = CalibrationCalculator.correctLastTest({

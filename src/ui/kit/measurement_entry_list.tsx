@@ -11,10 +11,12 @@ import {
   type KeyboardEvent,
 } from 'react';
 import { Button } from './button';
+import type { Faixa } from '../../core/shared/faixas';
 import {
   _camposIniciais,
   _campoParaFocar,
   _entradasDosCampos,
+  _erroDaMedida,
   filtrarMedida,
   maxCamposDeMedida,
   type Entradas,
@@ -59,6 +61,7 @@ export function MeasurementEntryList({
   maxFields = maxCamposDeMedida,
   label,
   focusRequest = 0,
+  faixa,
 }: {
   entries: Entradas;
   onChanged: (entries: (number | null)[]) => void;
@@ -67,6 +70,8 @@ export function MeasurementEntryList({
   label?: string;
   /** A new value focuses the list again, as on opening (after a dialog took the focus). */
   focusRequest?: number;
+  /** What a gap may plausibly be; a field outside it says so under it. */
+  faixa?: Faixa;
 }) {
   const baseId = useId();
   const [campos, setCampos] = useState(() => _camposIniciais(entries));
@@ -124,42 +129,52 @@ export function MeasurementEntryList({
       {campos.map((campo, i) => {
         const id = `${baseId}-${campo.chave}`;
         const rotulo = varios ? `${i + 1}ª medida` : 'Medida';
+        const erro = _erroDaMedida(campo.texto, faixa);
         return (
-          <div key={campo.chave} className="entry-row">
-            <div className="entry-field">
-              <label className="entry-label" htmlFor={id}>
-                {rotulo}
-              </label>
-              <div className="entry-input-wrap">
-                <input
-                  ref={(el) => {
-                    if (el) inputs.current.set(campo.chave, el);
-                    else inputs.current.delete(campo.chave);
-                  }}
-                  id={id}
-                  className="entry-input"
-                  type="text"
-                  inputMode="decimal"
-                  enterKeyHint={i + 1 >= maxFields ? 'done' : 'next'}
-                  autoComplete="off"
-                  placeholder="--"
-                  value={campo.texto}
-                  onChange={(e) => {
-                    const texto = filtrarMedida(e.target.value);
-                    mudar(campos.map((c, j) => (j === i ? { ...c, texto } : c)));
-                  }}
-                  onKeyDown={onKeyDown(i)}
-                />
-                <span className="entry-suffix">cm</span>
+          <div key={campo.chave}>
+            <div className="entry-row">
+              <div className="entry-field">
+                <label className="entry-label" htmlFor={id}>
+                  {rotulo}
+                </label>
+                <div className="entry-input-wrap">
+                  <input
+                    ref={(el) => {
+                      if (el) inputs.current.set(campo.chave, el);
+                      else inputs.current.delete(campo.chave);
+                    }}
+                    id={id}
+                    className="entry-input"
+                    type="text"
+                    inputMode="decimal"
+                    enterKeyHint={i + 1 >= maxFields ? 'done' : 'next'}
+                    autoComplete="off"
+                    placeholder="--"
+                    value={campo.texto}
+                    aria-invalid={erro ? true : undefined}
+                    aria-describedby={erro ? `${id}-erro` : undefined}
+                    onChange={(e) => {
+                      const texto = filtrarMedida(e.target.value);
+                      mudar(campos.map((c, j) => (j === i ? { ...c, texto } : c)));
+                    }}
+                    onKeyDown={onKeyDown(i)}
+                  />
+                  <span className="entry-suffix">cm</span>
+                </div>
               </div>
+              {varios && (
+                <IconButton
+                  icon={close}
+                  label="Apagar esta medida"
+                  className="entry-remove"
+                  onPress={() => remover(i)}
+                />
+              )}
             </div>
-            {varios && (
-              <IconButton
-                icon={close}
-                label="Apagar esta medida"
-                className="entry-remove"
-                onPress={() => remover(i)}
-              />
+            {erro && (
+              <div id={`${id}-erro`} className="field-error entry-error">
+                {erro}
+              </div>
             )}
           </div>
         );

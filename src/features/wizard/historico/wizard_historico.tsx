@@ -2,7 +2,7 @@ import { pencilOutline } from 'ionicons/icons';
 import { Button } from '../../../ui/kit/button';
 import type { TestResult } from '../../../core/calibration/calibration_model';
 import { CalibrationCalculator } from '../../../core/calibration/calibration_calculator';
-import { _fixo } from '../../../core/plantio/plantabilidade_calculator';
+import { decimal } from '../../../core/shared/decimal';
 import type { CloseOverlay, ScreenUi, SheetOptions } from '../../../ui/navigation/screen_ui';
 import { Icone } from '../../../ui/kit/icone';
 import { _erroCm, corDesvio, corLargura } from '../../../core/drawing/trend_chart_painter';
@@ -22,9 +22,9 @@ export function _reatividade(test: TestResult): string | null {
   return test.reactivityWidth == null ? null : `REAT: ${Math.round(test.reactivityWidth * 100)}%`;
 }
 
-/** Metres with three decimals and a decimal point, as the detail screen prints them. */
+/** Metres with three decimals and a decimal comma. */
 function metros(x: number): string {
-  return `${x < 0 ? '-' : ''}${_fixo(x, 3)} m`;
+  return `${decimal(x, 3)} m`;
 }
 
 function corDoErro(erro: number): string {

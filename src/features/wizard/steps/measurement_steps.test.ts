@@ -40,7 +40,9 @@ describe('review panel', () => {
 
   it.each([
     [[50], '1 medida'],
-    [[50, 52.5, 51], '3 medidas: 50 · 53 · 51'],
+    [[50, 52.5, 51], '3 medidas: 50 · 52,5 · 51'],
+    [[50.5, 51], '2 medidas: 50,5 · 51'],
+    [[48.25, 0], '2 medidas: 48,25 · 0'],
   ])('lists %j as %s', (values, text) => {
     expect(_linhaDasMedidas(values)).toBe(text);
   });

@@ -4,13 +4,16 @@ import { Button } from '../../../ui/kit/button';
 import { MeasurementSide } from '../../../core/calibration/calibration_model';
 import { abaixoDe } from '../../../core/shared/numeros';
 import {
+  _textoDaMedida,
   averageOf,
   maxCamposDeMedida,
   nomeDoLado,
   outroLado,
-  semDecimais,
+  plausiveis,
   type Entradas,
 } from '../../../core/calibration/entradas';
+import { decimal } from '../../../core/shared/decimal';
+import type { Faixa } from '../../../core/shared/faixas';
 import { MeasurementEntryList } from '../../../ui/kit/measurement_entry_list';
 import { CalibrationCalculator } from '../../../core/calibration/calibration_calculator';
 import { useScreenUi } from '../../../ui/navigation/navigator';
@@ -36,6 +39,7 @@ export const SideMeasurementStep = memo(function SideMeasurementStep({
   onShowHistory,
   testsSoFar,
   focusRequest,
+  faixa,
 }: {
   side: MeasurementSide;
   testNumber: number;
@@ -45,10 +49,12 @@ export const SideMeasurementStep = memo(function SideMeasurementStep({
   onShowHistory?: () => void;
   testsSoFar: number;
   focusRequest?: number;
+  /** What a gap may be; a value outside is shown with its message and left out of the mean. */
+  faixa?: Faixa;
 }) {
   const ui = useScreenUi();
   const lado = nomeDoLado(side);
-  const media = averageOf(entries);
+  const media = averageOf(faixa ? plausiveis(entries, faixa) : entries);
   const onHelp = useCallback(() => void mostrarComoMedir(ui, side), [ui, side]);
   return (
     <div className="wizard-side-step">
@@ -77,10 +83,11 @@ export const SideMeasurementStep = memo(function SideMeasurementStep({
         maxFields={maxCamposDeMedida}
         label={`Medidas do lado ${lado}`}
         focusRequest={focusRequest}
+        faixa={faixa}
       />
       {media !== null && (
         <p className="wizard-side-average" data-testid="media-do-lado">
-          Média deste lado: {media.toFixed(1)} cm
+          Média deste lado: {decimal(media, 1)} cm
         </p>
       )}
       {onShowHistory && <BotaoDoHistorico tests={testsSoFar} onPress={onShowHistory} />}
@@ -151,7 +158,7 @@ export function _SideMeasureIndicator({
         style={{ '--fator-da-barra': fator, background: color } as CSSProperties}
       />
       <span className="wizard-side-indicator-value" style={{ color }}>
-        {value.toFixed(1)} cm
+        {decimal(value, 1)} cm
       </span>
     </div>
   );
@@ -182,10 +189,10 @@ export function PlanterDiagram({
   );
 }
 
-/** "1 medida", or "{n} medidas: 50 · 52 · 51" with whole numbers. */
+/** "1 medida", or "{n} medidas: 50,5 · 52 · 51", each as it was typed. */
 export function _linhaDasMedidas(values: readonly number[]): string {
   if (values.length === 1) return '1 medida';
-  return `${values.length} medidas: ${values.map(semDecimais).join(' · ')}`;
+  return `${values.length} medidas: ${values.map(_textoDaMedida).join(' · ')}`;
 }
 
 export function _SideSummary({
@@ -200,7 +207,7 @@ export function _SideSummary({
   return (
     <div className="wizard-side-summary" role="group" aria-label={title}>
       <div className="wizard-side-summary-title">{title.toUpperCase()}</div>
-      <div className="wizard-side-summary-average">{average.toFixed(1)} cm</div>
+      <div className="wizard-side-summary-average">{decimal(average, 1)} cm</div>
       <div className="wizard-side-summary-values">{_linhaDasMedidas(values)}</div>
     </div>
   );

@@ -3,12 +3,13 @@ import { _corDoErro, _textoDaMudanca, _textoDoErro, _textoReat } from './monitor
 
 describe('test result', () => {
   it.each([
-    [0.0, '+0.0 cm', '#059669'],
-    [0.4, '+0.4 cm', '#059669'],
-    [-0.96, '-1.0 cm', '#059669'],
-    [1.0, '+1.0 cm', '#F59E0B'],
-    [-1.2, '-1.2 cm', '#F59E0B'],
-    [0.999, '+1.0 cm', '#059669'],
+    [0.0, '+0,0 cm', '#059669'],
+    [0.4, '+0,4 cm', '#059669'],
+    [-0.96, '-1,0 cm', '#059669'],
+    [1.0, '+1,0 cm', '#F59E0B'],
+    [-1.2, '-1,2 cm', '#F59E0B'],
+    [0.999, '+1,0 cm', '#059669'],
+    [-0.04, '+0,0 cm', '#059669'],
   ])('an error of %d shows %s in %s', (error, text, color) => {
     expect(_textoDoErro(error)).toBe(text);
     expect(_corDoErro(error)).toBe(color);

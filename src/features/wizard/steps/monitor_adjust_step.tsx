@@ -9,7 +9,8 @@ import {
 import { useId } from 'react';
 import { Button } from '../../../ui/kit/button';
 import type { TestResult } from '../../../core/calibration/calibration_model';
-import { MARGEM, lerNumero } from '../../../core/shared/numeros';
+import { MARGEM } from '../../../core/shared/numeros';
+import { decimal, decimalComSinal } from '../../../core/shared/decimal';
 import { CalibrationCalculator } from '../../../core/calibration/calibration_calculator';
 import type { TextController } from '../../../ui/runtime/text_controller';
 import { useNotifier } from '../../../ui/runtime/use_notifier';
@@ -20,9 +21,9 @@ import './monitor_adjust_step.css';
 import { Icone } from '../../../ui/kit/icone';
 import { colors } from '../../../core/shared/palette';
 
-/** "+0.0 cm", "-1.0 cm": one decimal, "+" for zero and positive errors. */
+/** "+0,0 cm", "-1,0 cm": one decimal, "+" for zero and positive errors. */
 export function _textoDoErro(error: number): string {
-  return `${error >= 0 ? '+' : ''}${error.toFixed(1)} cm`;
+  return `${decimalComSinal(error, 1)} cm`;
 }
 
 export function _corDoErro(error: number): string {
@@ -117,11 +118,11 @@ export function _StepTestResult({
       </div>
       <div className="wizard-result-box" style={{ background: colors.primary }}>
         <span className="wizard-result-box-label">Nova Largura Efetiva</span>
-        <span className="wizard-result-box-value">{last.suggestedWidth.toFixed(3)} m</span>
+        <span className="wizard-result-box-value">{decimal(last.suggestedWidth, 3)} m</span>
       </div>
       <div className="wizard-result-box" style={{ background: colors.blue }}>
         <span className="wizard-result-box-label">Novo Desvio Lateral</span>
-        <span className="wizard-result-box-value">{last.suggestedOffset.toFixed(3)} m</span>
+        <span className="wizard-result-box-value">{decimal(last.suggestedOffset, 3)} m</span>
       </div>
       {calibrated ? (
         <div
@@ -159,16 +160,20 @@ function AdjustRow({
   controller,
   onChanged,
   accent,
+  errorText,
 }: {
   label: string;
   oldValue: number;
   newValue: number;
   controller: TextController;
-  onChanged: (value: number) => void;
+  /** Every edit, with the whole text; the wizard reads and checks it. */
+  onChanged: (text: string) => void;
   accent: string;
+  errorText: string | null;
 }) {
   useNotifier(controller);
   const id = useId();
+  const erroId = `${id}-erro`;
   return (
     <div className="wizard-adjust-row" role="group" aria-label={label}>
       <div className="wizard-adjust-row-head">
@@ -180,7 +185,7 @@ function AdjustRow({
         </span>
       </div>
       <div className="wizard-adjust-row-values">
-        <span className="wizard-adjust-row-old">{oldValue.toFixed(3)} m</span>
+        <span className="wizard-adjust-row-old">{decimal(oldValue, 3)} m</span>
         <Icone icon={arrowForward} className="wizard-adjust-row-arrow" />
         <span className="wizard-adjust-row-input-wrap">
           <input
@@ -192,12 +197,12 @@ function AdjustRow({
             enterKeyHint="done"
             autoComplete="off"
             value={controller.text}
+            aria-invalid={errorText ? true : undefined}
+            aria-describedby={errorText ? erroId : undefined}
             onChange={(e) => {
               const text = filtrarDecimal(e.target.value);
               controller.setText(text);
-              // Text that does not read (empty, a lone minus) keeps the last good value.
-              const value = lerNumero(text);
-              if (value !== null) onChanged(value);
+              onChanged(text);
             }}
             onKeyDown={(e) => {
               if (e.key === 'Enter') e.currentTarget.blur();
@@ -206,6 +211,11 @@ function AdjustRow({
           <span className="wizard-adjust-row-suffix">m</span>
         </span>
       </div>
+      {errorText && (
+        <div id={erroId} className="field-error">
+          {errorText}
+        </div>
+      )}
     </div>
   );
 }
@@ -222,6 +232,8 @@ export function MonitorAdjustStep({
   offsetCtrl,
   onWidthChanged,
   onOffsetChanged,
+  widthError = null,
+  offsetError = null,
 }: {
   testNumber: number;
   oldWidth: number;
@@ -230,8 +242,10 @@ export function MonitorAdjustStep({
   newOffset: number;
   widthCtrl: TextController;
   offsetCtrl: TextController;
-  onWidthChanged: (value: number) => void;
-  onOffsetChanged: (value: number) => void;
+  onWidthChanged: (text: string) => void;
+  onOffsetChanged: (text: string) => void;
+  widthError?: string | null;
+  offsetError?: string | null;
 }) {
   return (
     <div className="wizard-adjust-step">
@@ -248,6 +262,7 @@ export function MonitorAdjustStep({
         controller={widthCtrl}
         onChanged={onWidthChanged}
         accent={colors.primary}
+        errorText={widthError}
       />
       <_AdjustRow
         label="Desvio lateral"
@@ -256,6 +271,7 @@ export function MonitorAdjustStep({
         controller={offsetCtrl}
         onChanged={onOffsetChanged}
         accent={colors.blue}
+        errorText={offsetError}
       />
       <_ComoGravarDesvio offset={newOffset} />
       <InfoBanner
