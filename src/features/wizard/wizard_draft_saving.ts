@@ -19,6 +19,7 @@ import {
 } from './dialogs/wizard_confirmacoes';
 import { mostrarNomear } from './dialogs/wizard_nomear';
 import { registrarEvento, registrarFimEJoinha } from './wizard_usage_events';
+import { monitorEstaValido } from './wizard_step_machine';
 import type { _WizardScreenState } from './wizard_screen_state';
 
 function entradasDe(values: readonly number[]): (number | null)[] {
@@ -43,6 +44,10 @@ export function restoreDraft(w: _WizardScreenState, calibration: Calibration): v
   w._currentStep = rascunho.step;
   w._currentSide = MeasurementSide.left;
   w._syncControllers();
+  // An older record may hold monitor values the monitor step now refuses: shown there, with
+  // their messages, before any test is computed with them.
+  const mede = w._currentStep === 7 || w._currentStep === 9 || w._currentStep === 10;
+  if (mede && !monitorEstaValido(w)) w._currentStep = 6;
 }
 
 /** The recent sets a new complete calibration offers to repeat. */

@@ -746,6 +746,24 @@ describe('drafts', () => {
     expect(w.titulo).toBe('Continuar Calibração');
   });
 
+  it('reopens a test under way on the monitor step when its monitor values are implausible', () => {
+    const gravado = (monitorWidth: number, theoreticalSpacing = 50) =>
+      guardada({
+        theoreticalSpacing,
+        draftState: new CalibrationDraftState({
+          currentStep: 9,
+          monitorWidth,
+          monitorOffset: 0,
+          leftGaps: [52],
+          rightGaps: [],
+        }),
+      });
+    const w = wizard({ calibration: gravado(0) });
+    expect([w._currentStep, w._widthMessage]).toEqual([6, 'A largura precisa ser maior que zero.']);
+    expect(wizard({ calibration: gravado(6, 450) })._currentStep).toBe(6);
+    expect(wizard({ calibration: gravado(6) })._currentStep).toBe(9);
+  });
+
   it('reopens an unnamed calibration without a draft on step 1', () => {
     const w = wizard({ calibration: guardada({ farmName: ' ', equipmentSet: '' }) });
     expect(w._currentStep).toBe(1);

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { Button } from './button';
 import type { Faixa } from '../../core/shared/faixas';
+import { colors } from '../../core/shared/palette';
 import {
   _camposIniciais,
   _campoParaFocar,
@@ -145,6 +146,7 @@ export function MeasurementEntryList({
                     }}
                     id={id}
                     className="entry-input"
+                    style={erro ? { borderColor: colors.fieldError } : undefined}
                     type="text"
                     inputMode="decimal"
                     enterKeyHint={i + 1 >= maxFields ? 'done' : 'next'}

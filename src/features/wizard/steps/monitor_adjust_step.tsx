@@ -191,7 +191,7 @@ function AdjustRow({
           <input
             id={id}
             className="wizard-adjust-row-input"
-            style={{ color: accent }}
+            style={{ color: accent, ...(errorText ? { borderColor: colors.fieldError } : {}) }}
             type="text"
             inputMode="decimal"
             enterKeyHint="done"
