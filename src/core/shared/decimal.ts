@@ -24,10 +24,13 @@ export function decimal(x: number, casas: number): string {
   return (r === 0 ? 0 : r).toFixed(casas).replace('.', ',');
 }
 
-/** An error as the result shows it: "+" before zero and positive values, "+4,0", "-1,2". */
+/**
+ * An error as the result shows it: "+" before zero and positive values, the number's own minus
+ * otherwise, even when it rounds to zero ("+4,0", "-1,2", "-0,0"), as the share text writes it.
+ */
 export function decimalComSinal(x: number, casas: number): string {
-  const texto = decimal(x, casas);
-  return /^[-—]/.test(texto) ? texto : `+${texto}`;
+  if (!Number.isFinite(x)) return '—';
+  return (x >= 0 ? '+' : '-') + decimal(Math.abs(x), casas);
 }
 
 /** Every decimal the number has, as it was typed: 50.5 → "50,5", 51 → "51". */
