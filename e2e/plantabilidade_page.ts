@@ -162,11 +162,18 @@ export class PlantabilidadePage {
     await this.page.keyboard.type(valores.map((v) => `${v}\n`).join(''), { delay: 0 });
   }
 
-  async corrigir(i: number, resposta: { valor: string } | 'Apagar'): Promise<void> {
+  /** Taps entry `i` (from 1) and gives its correction dialog. */
+  async abrirCorrecao(i: number): Promise<Locator> {
     await this.chips()
       .nth(i - 1)
       .click();
     const dialogo = this.page.getByRole('dialog');
+    await expect(dialogo).toBeVisible();
+    return dialogo;
+  }
+
+  async corrigir(i: number, resposta: { valor: string } | 'Apagar'): Promise<void> {
+    const dialogo = await this.abrirCorrecao(i);
     if (resposta === 'Apagar') {
       await dialogo.getByRole('button', { name: 'Apagar' }).click();
     } else {
