@@ -1,8 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { PlantabilidadePage } from './plantabilidade_page';
-
-// The worked example: maize at 50 cm, typed plant to plant.
-const exemplo = ['30', '28', '0', '35', '62', '31', '29', '33', '30', '27', '32', '15'];
+import { PlantabilidadePage, exemplo } from './plantabilidade_page';
 
 test('a target of "64.000" per hectare is sixty-four thousand, through to the grade', async ({
   page,
@@ -43,10 +40,7 @@ test('an entry of 1e10 cm is refused with its range and the row stays as it was'
   page,
 }) => {
   const p = new PlantabilidadePage(page);
-  await p.abrirPelaHome();
-  await p.entrelinha().fill('50');
-  await p.alvo().fill('3,2');
-  await p.comecar();
+  await p.medirMilhoA50();
   await p.registrar('30', '10000000000');
 
   const mensagem = 'Valor fora do plausível: use de 0 a 1.000 cm.';
@@ -71,11 +65,7 @@ test('the correction dialog stays open on an unreadable or implausible number', 
   page,
 }) => {
   const p = new PlantabilidadePage(page);
-  await p.abrirPelaHome();
-  await p.entrelinha().fill('50');
-  await p.alvo().fill('3,2');
-  await p.modo('Trena esticada').click();
-  await p.comecar();
+  await p.medirMilhoA50('Trena esticada');
   await p.registrar('3', '25', '46');
 
   const dialogo = await p.abrirCorrecao(2);

@@ -61,6 +61,9 @@ async function lerBanco(base64: string): Promise<AvaliacaoPlantio[]> {
   }
 }
 
+/** The worked example: maize, 3.2 seeds per metre at 50 cm, typed plant to plant. */
+export const exemplo = ['30', '28', '0', '35', '62', '31', '29', '33', '30', '27', '32', '15'];
+
 /** The plantability screen, as a technician sees it. */
 export class PlantabilidadePage {
   readonly home: HomePage;
@@ -116,6 +119,17 @@ export class PlantabilidadePage {
   async comecar(): Promise<void> {
     await this.page.getByRole('button', { name: 'Começar a medir' }).click();
     await expect(this.campo()).toBeFocused();
+  }
+
+  /** From the home screen to measuring maize at 50 cm and 3,2 seeds a metre. */
+  async medirMilhoA50(
+    modo: 'Planta a planta' | 'Trena esticada' = 'Planta a planta',
+  ): Promise<void> {
+    await this.abrirPelaHome();
+    await this.entrelinha().fill('50');
+    await this.alvo().fill('3,2');
+    await this.modo(modo).click();
+    await this.comecar();
   }
 
   // Measuring stage
