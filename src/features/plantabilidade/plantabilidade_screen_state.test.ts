@@ -157,6 +157,17 @@ describe('planter stage', () => {
     expect(t._alvoTexto).toBe('64000');
     t._mudarUnidade(false);
     expect(t._alvoTexto).toBe('3,20');
+    t._mudarUnidade(true);
+    t._digitarAlvo('64.000');
+    t._mudarUnidade(false);
+    expect(t._alvoTexto).toBe('3,20');
+
+    // An implausible target is left as typed for the user to see and mend.
+    t._digitarAlvo('150');
+    t._mudarUnidade(true);
+    expect(t._alvoTexto).toBe('150');
+    t._mudarUnidade(false);
+    t._digitarAlvo('3,20');
 
     // Without a row spacing the text stays, and only the unit changes.
     t._digitarEntrelinha('');
