@@ -1,10 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { Cultura, ModoMedida, StatusAvaliacao } from '../src/core/plantio/avaliacao_plantio';
 import { NOTA_DO_METODO } from '../src/core/plantio/plantabilidade_texto';
-import { PlantabilidadePage } from './plantabilidade_page';
-
-// The worked example: maize, 3.2 seeds per metre at 50 cm, typed plant to plant.
-const exemplo = ['30', '28', '0', '35', '62', '31', '29', '33', '30', '27', '32', '15'];
+import { PlantabilidadePage, exemplo } from './plantabilidade_page';
 
 test('plant to plant, the worked example grades Bom, is finished, shared and closed', async ({
   page,
@@ -208,10 +205,7 @@ test('a long row typed at full speed is on disk entry by entry, and a reload los
   page,
 }) => {
   const p = new PlantabilidadePage(page);
-  await p.abrirPelaHome();
-  await p.entrelinha().fill('50');
-  await p.alvo().fill('3,2');
-  await p.comecar();
+  await p.medirMilhoA50();
 
   // Faster than any thumb: every entry still becomes its own chip and reaches the disk.
   const rapidas = Array.from({ length: 80 }, (_, i) => exemplo[i % exemplo.length]!);

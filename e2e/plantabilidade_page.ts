@@ -61,6 +61,9 @@ async function lerBanco(base64: string): Promise<AvaliacaoPlantio[]> {
   }
 }
 
+/** The worked example: maize, 3.2 seeds per metre at 50 cm, typed plant to plant. */
+export const exemplo = ['30', '28', '0', '35', '62', '31', '29', '33', '30', '27', '32', '15'];
+
 /** The plantability screen, as a technician sees it. */
 export class PlantabilidadePage {
   readonly home: HomePage;
@@ -118,6 +121,17 @@ export class PlantabilidadePage {
     await expect(this.campo()).toBeFocused();
   }
 
+  /** From the home screen to measuring maize at 50 cm and 3,2 seeds a metre. */
+  async medirMilhoA50(
+    modo: 'Planta a planta' | 'Trena esticada' = 'Planta a planta',
+  ): Promise<void> {
+    await this.abrirPelaHome();
+    await this.entrelinha().fill('50');
+    await this.alvo().fill('3,2');
+    await this.modo(modo).click();
+    await this.comecar();
+  }
+
   // Measuring stage
 
   /** The entry field; its label says what to measure next. */
@@ -162,11 +176,18 @@ export class PlantabilidadePage {
     await this.page.keyboard.type(valores.map((v) => `${v}\n`).join(''), { delay: 0 });
   }
 
-  async corrigir(i: number, resposta: { valor: string } | 'Apagar'): Promise<void> {
+  /** Taps entry `i` (from 1) and gives its correction dialog. */
+  async abrirCorrecao(i: number): Promise<Locator> {
     await this.chips()
       .nth(i - 1)
       .click();
     const dialogo = this.page.getByRole('dialog');
+    await expect(dialogo).toBeVisible();
+    return dialogo;
+  }
+
+  async corrigir(i: number, resposta: { valor: string } | 'Apagar'): Promise<void> {
+    const dialogo = await this.abrirCorrecao(i);
     if (resposta === 'Apagar') {
       await dialogo.getByRole('button', { name: 'Apagar' }).click();
     } else {

@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { ClasseEspaco } from '../plantio/avaliacao_plantio';
 import { posicoesDeEspacos } from '../plantio/posicoes_na_linha';
 import type { Shape } from './shapes';
-import { LinhaDePlantioPainter, type LinhaDePlantioEntrada } from './linha_de_plantio_painter';
+import {
+  LARGURA_MAXIMA,
+  LinhaDePlantioPainter,
+  type LinhaDePlantioEntrada,
+} from './linha_de_plantio_painter';
 
 const H = 132;
 const G = 0.72 * H;
@@ -210,5 +214,54 @@ describe('painting a stretch of a long row', () => {
     const palha = (shapes: Shape[]) => of(shapes, 'line').filter((l) => l.stroke === '#E9C46A');
     expect(palha(paint(p))).toEqual(palha(paint(p)));
     expect(palha(paint(p)).length).toBe(Math.ceil(p.largura(350) / 9));
+  });
+});
+
+describe('a row holding an absurd spacing', () => {
+  it('draws a long failure as pieces of whole dashes, end to end', () => {
+    const gap = 1500;
+    const p = painter({ posicoes: [0, gap], classes: [ClasseEspaco.falha] });
+    const tracos = of(paint(p), 'line').filter((l) => l.dash);
+    expect(tracos.map((t) => [t.x1, t.x2])).toEqual([
+      [36, 936],
+      [936, 1836],
+      [1836, expect.closeTo(p.xDe(gap) - 6, 9) as unknown],
+    ]);
+  });
+
+  // An old record may hold 1e12 cm between two plants, or a target that makes the ideal tiny:
+  // whatever stretch is on screen, painting it costs about one screen of shapes.
+  const classes = [ClasseEspaco.aceitavel, ClasseEspaco.falha];
+  const casos = [
+    ['an ideal of 31.25 cm', painter({ posicoes: [0, 30, 30 + 1e12], classes })],
+    [
+      'an ideal of 1e-6 cm',
+      painter({ posicoes: [0, 30, 30 + 1e12], classes, espacoIdealCm: 1e-6 }),
+    ],
+  ] as const;
+
+  it.each(casos)('with %s, the drawing is no wider than a browser lays out', (_n, p) => {
+    expect(p.largura(390)).toBe(LARGURA_MAXIMA);
+  });
+
+  it.each(
+    casos.flatMap(([nome, p]) => {
+      const w = p.largura(390);
+      return [0, w / 2, w - 1024].map((de) => [nome, de, p] as const);
+    }),
+  )('with %s, the stretch from %d paints one screen of shapes', (_n, de, p) => {
+    const ate = de + 1024;
+    const shapes = p.paint({ width: p.largura(390), height: H }, { de, ate });
+    expect(shapes.length).toBeLessThan(400);
+    const fantasmas = of(shapes, 'circle').map((c) => c.cx);
+    expect(fantasmas.length).toBeGreaterThan(10);
+    for (const x of fantasmas) expect(x >= de - 6 && x <= ate + 6, String(x)).toBe(true);
+    // Ghosts never pile up closer than their own size.
+    for (let i = 1; i < fantasmas.length; i++) {
+      expect(fantasmas[i]! - fantasmas[i - 1]!).toBeGreaterThanOrEqual(12 - 1e-6);
+    }
+    for (const t of of(shapes, 'line').filter((l) => l.dash)) {
+      expect(t.x2 >= de && t.x1 <= ate, `${t.x1} … ${t.x2}`).toBe(true);
+    }
   });
 });

@@ -12,6 +12,16 @@ export const MARGEM_ESQUERDA = 30;
 export const MARGEM_DIREITA = 44;
 /** Length of one ideal spacing on screen, px, unless the scale is clamped. */
 const PIXELS_POR_IDEAL = 46;
+/**
+ * The widest drawing, px: what a browser still lays out, scrolls and places to a fraction of
+ * a pixel (single precision). Kilometres of row at any scale; only a record holding an absurd
+ * number reaches it, and is drawn up to here.
+ */
+export const LARGURA_MAXIMA = 2_000_000;
+/** A failure's dashed line is drawn in pieces this long (whole dashes), px. */
+const PEDACO_DA_FALHA = 900;
+/** The closest two ghosts of a failure stand, px; closer ones would only smear together. */
+const FANTASMAS_AFASTADOS = 12;
 
 /** A sprout's green before the class colours fade in. */
 const COR_BROTO = colors.primaryLight;
@@ -34,6 +44,11 @@ export interface LinhaDePlantioEntrada {
   readonly broto: number;
   /** How far the class colours have faded in, 0 … 1; 0 without classes. */
   readonly cor: number;
+}
+
+/** The first whole step at or before `x`, and never before step 0. */
+function desde(x: number): number {
+  return x > 0 ? Math.floor(x) : 0;
 }
 
 function clamp(x: number, min: number, max: number): number {
@@ -145,13 +160,34 @@ export class LinhaDePlantioPainter {
     return 100;
   }
 
-  /** Where the missing plants of a failure from x1 to x2 (a gap of `gapCm`) stood, px. */
-  static fantasmas(x1: number, x2: number, gapCm: number, espacoIdealCm: number): number[] {
+  /**
+   * Where the missing plants of a failure from x1 to x2 (a gap of `gapCm`) stood, px, each
+   * with its number from 1; only those reaching into `de` … `ate`, so a gap of any length
+   * costs what is on screen.
+   */
+  static fantasmas(
+    x1: number,
+    x2: number,
+    gapCm: number,
+    espacoIdealCm: number,
+    de = -Infinity,
+    ate = Infinity,
+  ): { readonly k: number; readonly x: number }[] {
     const m = Math.round(gapCm / espacoIdealCm);
-    const count = Math.max(m - 1, 1);
-    const xs: number[] = [];
-    for (let k = 1; k <= count; k++) {
-      xs.push(m - 1 > 1 ? x1 + ((x2 - x1) * k) / m : (x1 + x2) / 2);
+    const alcanca = (x: number) => x + 6 >= de && x - 6 <= ate;
+    if (!(m - 1 > 1)) {
+      const meio = (x1 + x2) / 2;
+      return alcanca(meio) ? [{ k: 1, x: meio }] : [];
+    }
+    const passo = (x2 - x1) / m;
+    // Ghosts closer than their own size are thinned, on one grid of numbers for every stretch.
+    const salto = Math.max(1, Math.ceil(FANTASMAS_AFASTADOS / passo));
+    const primeiro = desde((de - 6 - x1) / passo);
+    const ultimo = Math.min(m - 1, Math.ceil((ate + 6 - x1) / passo));
+    const xs: { k: number; x: number }[] = [];
+    for (let k = 1 + desde((primeiro - 1) / salto) * salto; k <= ultimo; k += salto) {
+      const x = x1 + ((x2 - x1) * k) / m;
+      if (alcanca(x)) xs.push({ k, x });
     }
     return xs;
   }
@@ -163,7 +199,8 @@ export class LinhaDePlantioPainter {
   /** Width of the drawing: the available width, or more when the row is longer. */
   largura(disponivel: number): number {
     const ultima = this.posicoes[this.posicoes.length - 1] ?? 0;
-    return Math.max(disponivel, this.xDe(ultima) + MARGEM_DIREITA);
+    const largura = Math.max(disponivel, this.xDe(ultima) + MARGEM_DIREITA);
+    return Math.min(Number.isNaN(largura) ? disponivel : largura, LARGURA_MAXIMA);
   }
 
   /** The drawing's accessible description. */
@@ -189,13 +226,14 @@ export class LinhaDePlantioPainter {
 
   /** The shapes of the drawing at `size`; with `janela`, only those reaching into it. */
   paint(size: Size, janela?: JanelaX): Shape[] {
+    // Every loop below runs over this stretch only, never over the row's whole length.
     const de = janela?.de ?? -Infinity;
-    const ate = janela?.ate ?? Infinity;
+    const ate = Math.min(janela?.ate ?? Infinity, size.width);
     const visivel = (x1: number, x2: number) => x2 >= de && x1 <= ate;
     const shapes: Shape[] = [];
-    this._ceuESolo(shapes, size, visivel);
-    this._regua(shapes, size, visivel);
-    if (this.classes && this.cor > 0) this._marcadores(shapes, size, visivel);
+    this._ceuESolo(shapes, size, visivel, de, ate);
+    this._regua(shapes, size, visivel, de, ate);
+    if (this.classes && this.cor > 0) this._marcadores(shapes, size, visivel, de, ate);
     this._plantas(shapes, size, visivel, de, ate);
     return shapes;
   }
@@ -204,6 +242,8 @@ export class LinhaDePlantioPainter {
     shapes: Shape[],
     { width: w, height: h }: Size,
     visivel: (x1: number, x2: number) => boolean,
+    de: number,
+    ate: number,
   ): void {
     const g = 0.72 * h;
     shapes.push(
@@ -226,8 +266,10 @@ export class LinhaDePlantioPainter {
         gradient: { top: colors.soil, bottom: colors.soilDeep },
       },
     );
-    for (let k = 0; 9 * k < w; k++) {
+    const ultima = Math.ceil(w / 9) - 1;
+    for (let k = desde((de - 15) / 9); k <= ultima; k++) {
       const x = 9 * k;
+      if (x > ate) break;
       if (!visivel(x, x + 15)) continue;
       const r1 = _aleatorio(3 * k + 1);
       const r2 = _aleatorio(3 * k + 2);
@@ -264,13 +306,17 @@ export class LinhaDePlantioPainter {
     shapes: Shape[],
     { width: w, height: h }: Size,
     visivel: (x1: number, x2: number) => boolean,
+    de: number,
+    ate: number,
   ): void {
     const s = this.escala;
     const passo = LinhaDePlantioPainter.passoDoRotulo(s);
     const alcanceCm = (w - MARGEM_ESQUERDA) / s;
-    for (let k = 0; 10 * k <= alcanceCm + 1e-9; k++) {
+    const primeira = desde((de - 40 - MARGEM_ESQUERDA) / (10 * s));
+    for (let k = primeira; 10 * k <= alcanceCm + 1e-9; k++) {
       const cm = 10 * k;
       const x = MARGEM_ESQUERDA + cm * s;
+      if (x - 1 > ate) break;
       if (!visivel(x - 1, x + 40)) continue;
       const rotulado = cm % passo === 0;
       shapes.push({
@@ -304,6 +350,8 @@ export class LinhaDePlantioPainter {
     shapes: Shape[],
     { height: h }: Size,
     visivel: (x1: number, x2: number) => boolean,
+    de: number,
+    ate: number,
   ): void {
     const classes = this.classes ?? [];
     const g = 0.72 * h;
@@ -315,26 +363,22 @@ export class LinhaDePlantioPainter {
       const x1 = this.xDe(p1);
       const x2 = this.xDe(p2);
       if (classe === ClasseEspaco.falha && visivel(x1, x2)) {
-        shapes.push({
-          kind: 'line',
-          key: `falha-${i}`,
-          x1: x1 + 6,
-          y1: g + 2,
-          x2: x2 - 6,
-          y2: g + 2,
-          stroke: COR_FALHA,
-          opacity: c,
-          strokeWidth: 3,
-          lineCap: 'round',
-          dash: [4, 5],
-        });
+        this._tracoDaFalha(shapes, i, x1 + 6, x2 - 6, g + 2, de, ate);
         const fantasma = { stroke: COR_FALHA, opacity: 0.55 * c, strokeWidth: 1.4 };
-        LinhaDePlantioPainter.fantasmas(x1, x2, p2 - p1, this.espacoIdealCm).forEach((gx, k) => {
+        const fantasmas = LinhaDePlantioPainter.fantasmas(
+          x1,
+          x2,
+          p2 - p1,
+          this.espacoIdealCm,
+          de,
+          ate,
+        );
+        for (const { k, x: gx } of fantasmas) {
           shapes.push(
             { kind: 'circle', key: `fantasma-${i}-${k}`, cx: gx, cy: g - 12, r: 6, ...fantasma },
             { kind: 'line', key: `caule-${i}-${k}`, x1: gx, y1: g - 6, x2: gx, y2: g, ...fantasma },
           );
-        });
+        }
       } else if (classe === ClasseEspaco.dupla) {
         const largura = Math.max(x2 - x1 + 12, 14);
         const meio = (x1 + x2) / 2;
@@ -351,6 +395,41 @@ export class LinhaDePlantioPainter {
         });
       }
     });
+  }
+
+  /**
+   * A failure's dashed red line from `a` to `b`, in pieces of whole dashes so a stretch of the
+   * drawing holds only the pieces on it, each where the whole line would have it.
+   */
+  private _tracoDaFalha(
+    shapes: Shape[],
+    i: number,
+    a: number,
+    b: number,
+    y: number,
+    de: number,
+    ate: number,
+  ): void {
+    const pedacos = Math.max(1, Math.ceil((b - a) / PEDACO_DA_FALHA));
+    const ultimo = Math.min(pedacos - 1, (ate - a) / PEDACO_DA_FALHA);
+    for (let j = desde((de - a) / PEDACO_DA_FALHA); j <= ultimo; j++) {
+      const x1 = a + j * PEDACO_DA_FALHA;
+      const x2 = Math.min(b, x1 + PEDACO_DA_FALHA);
+      if (x2 < de) continue;
+      shapes.push({
+        kind: 'line',
+        key: j === 0 ? `falha-${i}` : `falha-${i}-${j}`,
+        x1,
+        y1: y,
+        x2,
+        y2: y,
+        stroke: COR_FALHA,
+        opacity: this.cor,
+        strokeWidth: 3,
+        lineCap: 'round',
+        dash: [4, 5],
+      });
+    }
   }
 
   private _plantas(

@@ -1,7 +1,7 @@
 import { chatbubbleEllipsesOutline } from 'ionicons/icons';
-import { useState } from 'react';
-import { soDecimal } from '../../core/plantio/medida_digitada';
-import { lerNumero } from '../../core/shared/numeros';
+import { useId, useState } from 'react';
+import type { ModoMedida } from '../../core/plantio/avaliacao_plantio';
+import { lerMedida, soDecimal } from '../../core/plantio/medida_digitada';
 import type { CloseOverlay, ScreenUi } from '../../ui/navigation/screen_ui';
 import { Button } from '../../ui/kit/button';
 import { Icone } from '../../ui/kit/icone';
@@ -44,14 +44,23 @@ function _AcoesDoDialogo({
 function DialogoMedida({
   titulo,
   valor,
+  modo,
   close,
 }: {
   titulo: string;
   valor: string;
+  modo: ModoMedida;
   close: CloseOverlay<number | 'apagar'>;
 }) {
   const [texto, setTexto] = useState(valor);
-  const salvar = () => close(lerNumero(texto) ?? undefined);
+  const [erro, setErro] = useState<string | null>(null);
+  const idDoErro = useId();
+  // A number that cannot be stored keeps the dialog open with the reason under the field.
+  const salvar = () => {
+    const lida = lerMedida(texto, modo);
+    if ('erro' in lida) setErro(lida.erro);
+    else close(lida.valor);
+  };
   return (
     <div className="plantio-dialogo">
       <h2>{titulo}</h2>
@@ -65,8 +74,13 @@ function DialogoMedida({
           autoComplete="off"
           autoFocus
           value={texto}
+          aria-invalid={erro !== null ? true : undefined}
+          aria-describedby={erro !== null ? idDoErro : undefined}
           onFocus={(e) => e.currentTarget.select()}
-          onChange={(e) => setTexto(soDecimal(e.currentTarget.value))}
+          onChange={(e) => {
+            setTexto(soDecimal(e.currentTarget.value));
+            setErro(null);
+          }}
           onKeyDown={(e) => {
             if (e.key === 'Enter') {
               e.preventDefault();
@@ -76,6 +90,11 @@ function DialogoMedida({
         />
         <span className="plantio-campo-unidade">cm</span>
       </div>
+      {erro !== null && (
+        <div id={idDoErro} className="field-error" role="alert">
+          {erro}
+        </div>
+      )}
       <_AcoesDoDialogo
         perigo="Apagar"
         onPerigo={() => close('apagar')}
@@ -86,14 +105,15 @@ function DialogoMedida({
   );
 }
 
-/** Correcting one entry: "apagar", the new number, or nothing (cancelled or not a number). */
+/** Correcting one entry: "apagar", a plausible number of the mode, or nothing (cancelled). */
 export function perguntarMedida(
   ui: ScreenUi,
   titulo: string,
   valor: string,
+  modo: ModoMedida,
 ): Promise<number | 'apagar' | undefined> {
   return ui.showDialog<number | 'apagar'>(
-    (close) => <DialogoMedida titulo={titulo} valor={valor} close={close} />,
+    (close) => <DialogoMedida titulo={titulo} valor={valor} modo={modo} close={close} />,
     { label: titulo },
   );
 }

@@ -128,6 +128,12 @@ describe('planter stage', () => {
     ['a target of 0', false, '50', '0', null],
     ['a negative target', false, '50', '-3', null],
     ['a target with two points', false, '50', '3.2.1', null],
+    ['per hectare with a thousands point', true, '50', '64.000', 3.2],
+    ['per hectare with a thousands space', true, '50', '64 000', 3.2],
+    ['per hectare below 1.000', true, '50', '64', null],
+    ['per hectare at a row spacing past 200 cm', true, '250', '64000', null],
+    ['per hectare that makes more than 100 a metre', true, '200', '2.000.000', null],
+    ['a target per metre past 100', false, '50', '150', null],
   ])('seeds per metre, %s', (_nome, porHectare, entrelinha, alvo, esperado) => {
     const t = tela();
     t._digitarEntrelinha(entrelinha);
@@ -151,6 +157,17 @@ describe('planter stage', () => {
     expect(t._alvoTexto).toBe('64000');
     t._mudarUnidade(false);
     expect(t._alvoTexto).toBe('3,20');
+    t._mudarUnidade(true);
+    t._digitarAlvo('64.000');
+    t._mudarUnidade(false);
+    expect(t._alvoTexto).toBe('3,20');
+
+    // An implausible target is left as typed for the user to see and mend.
+    t._digitarAlvo('150');
+    t._mudarUnidade(true);
+    expect(t._alvoTexto).toBe('150');
+    t._mudarUnidade(false);
+    t._digitarAlvo('3,20');
 
     // Without a row spacing the text stays, and only the unit changes.
     t._digitarEntrelinha('');
@@ -176,6 +193,38 @@ describe('planter stage', () => {
       '64000',
       'Digite o espaçamento entre linhas',
       'Digite a entrelinha para converter',
+    ],
+    [
+      'a row spacing of 1e10 cm',
+      false,
+      '10000000000',
+      '3,2',
+      'Valor fora do plausível: use acima de 0 e até 200 cm.',
+      null,
+    ],
+    [
+      '64 per hectare',
+      true,
+      '50',
+      '64',
+      null,
+      'Valor fora do plausível: use de 1.000 a 2.000.000 sementes/ha.',
+    ],
+    [
+      '150 per metre',
+      false,
+      '50',
+      '150',
+      null,
+      'Valor fora do plausível: use acima de 0 e até 100 sementes/m.',
+    ],
+    [
+      '2.000.000 per hectare at 200 cm',
+      true,
+      '200',
+      '2.000.000',
+      null,
+      'Dá 400,00 sementes por metro. Valor fora do plausível: use acima de 0 e até 100 sementes/m.',
     ],
   ])('starting with %s shows the messages and stores nothing', async (_n, ha, e, a, m1, m2) => {
     const t = tela();
@@ -261,6 +310,18 @@ describe('planter stage', () => {
     t._digitarAlvo('3');
     await t._comecarMedicao();
     expect(t._avaliacao?.sementesPorMetro).toBe(3);
+  });
+
+  it('an opened record with an implausible row spacing moves on only once it is corrected', async () => {
+    const t = tela({ avaliacao: guardada([[20, 21]]).copyWith({ entrelinhaCm: 1e10 }) });
+    t._irParaPlantadeira();
+    await t._comecarMedicao();
+    expect(t._erroEntrelinha).toBe('Valor fora do plausível: use acima de 0 e até 200 cm.');
+    expect(t._etapa).toBe(_Etapa.plantadeira);
+    expect(await noDisco()).toEqual([]);
+    t._digitarEntrelinha('50');
+    await t._comecarMedicao();
+    expect([t._etapa, t._avaliacao?.entrelinhaCm]).toEqual([_Etapa.medicao, 50]);
   });
 });
 
@@ -464,6 +525,26 @@ describe('measuring panel', () => {
     expect(m._erro).toBe('Número inválido');
     expect(m._texto).toBe(texto);
     expect(valores(t._avaliacao)).toEqual([[]]);
+  });
+
+  it.each([
+    [ModoMedida.espacos, '10000000000', 'Valor fora do plausível: use de 0 a 1.000 cm.'],
+    [ModoMedida.espacos, '1000,5', 'Valor fora do plausível: use de 0 a 1.000 cm.'],
+    [ModoMedida.trena, '10000,5', 'Valor fora do plausível: use de 0 a 10.000 cm.'],
+  ])('%s: an entry of %s is refused with its range, nothing stored', async (modo, texto, erro) => {
+    const { t, m } = await medindo(modo);
+    expect(digitar(t, m, '3', texto)).toEqual([true, false]);
+    expect([m._erro, m._texto]).toEqual([erro, texto]);
+    expect(valores(t._avaliacao)).toEqual([[3]]);
+  });
+
+  it('a correction outside the range is refused like a typed entry', async () => {
+    const { t, m } = await medindo();
+    digitar(t, m, '30', '31');
+    ui.dialogAnswers.push(1e10);
+    await m._editar(() => t._propsDaMedicao()!, 0);
+    expect(m._erro).toBe('Valor fora do plausível: use de 0 a 1.000 cm.');
+    expect(valores(t._avaliacao)).toEqual([[30, 31]]);
   });
 
   it('accepts 0 plant to plant, reads a comma as the decimal point, ignores an empty field', async () => {

@@ -6,7 +6,14 @@ import {
   type LinhaMedida,
 } from '../../core/plantio/avaliacao_plantio';
 import { formatLocalDateTime } from '../../core/shared/local_date';
-import { lerNumero } from '../../core/shared/numeros';
+import { lerNumero, lerNumeroComMilhar } from '../../core/shared/numeros';
+import {
+  dentroDaFaixa,
+  faixas,
+  foraDaFaixa,
+  mensagemDaFaixa,
+  type Faixa,
+} from '../../core/shared/faixas';
 import type { Share } from '../../platform/share/types';
 import { AppMonitoringService, stackOf } from '../../data/monitoring/app_monitoring_service';
 import { compartilharPlantabilidade } from '../../data/sharing/compartilhar';
@@ -80,6 +87,11 @@ export interface PlantabilidadeDeps {
 /** Metres of row in a hectare at a row spacing in cm. */
 function metrosPorHectare(entrelinhaCm: number): number {
   return 10000 / (entrelinhaCm / 100);
+}
+
+/** `valor` when it lies in `faixa`, otherwise null. */
+function naFaixa(valor: number | null, faixa: Faixa): number | null {
+  return valor !== null && dentroDaFaixa(valor, faixa) ? valor : null;
 }
 
 export function totalDeEspacos(avaliacao: AvaliacaoPlantio | null | undefined): number {
@@ -198,18 +210,36 @@ export class _PlantabilidadeScreenState extends ChangeNotifier {
     return n !== null && n > 0 ? n : null;
   }
 
-  get _entrelinha(): number | null {
+  /** The row spacing as typed (or opened), when it is a positive number. */
+  private get _entrelinhaPositiva(): number | null {
     const aberta = this._aberta;
     if (aberta && this._entrelinhaTexto === aberta.entrelinhaTexto) return aberta.entrelinhaCm;
     return _PlantabilidadeScreenState._numero(this._entrelinhaTexto);
   }
 
-  get _alvoDigitado(): number | null {
+  /** The row spacing, when it is plausible. */
+  get _entrelinha(): number | null {
+    return naFaixa(this._entrelinhaPositiva, faixas.espacamento);
+  }
+
+  /** The target as typed (or opened), in its unit, when it is a positive number. */
+  private get _alvoPositivo(): number | null {
     const aberta = this._aberta;
     if (aberta && !this._porHectare && this._alvoTexto === aberta.alvoTexto) {
       return aberta.sementesPorMetro;
     }
-    return _PlantabilidadeScreenState._numero(this._alvoTexto);
+    // Per hectare, "64.000" is sixty-four thousand, as a Brazilian writes it.
+    const n = this._porHectare ? lerNumeroComMilhar(this._alvoTexto) : lerNumero(this._alvoTexto);
+    return n !== null && n > 0 ? n : null;
+  }
+
+  private get _faixaDoAlvo(): Faixa {
+    return this._porHectare ? faixas.sementesPorHectare : faixas.sementesPorMetro;
+  }
+
+  /** The target in its unit, when it is plausible. */
+  get _alvoDigitado(): number | null {
+    return naFaixa(this._alvoPositivo, this._faixaDoAlvo);
   }
 
   get _sementesPorMetro(): number | null {
@@ -217,7 +247,9 @@ export class _PlantabilidadeScreenState extends ChangeNotifier {
     if (alvo === null) return null;
     if (!this._porHectare) return alvo;
     const entrelinha = this._entrelinha;
-    return entrelinha === null ? null : alvo / metrosPorHectare(entrelinha);
+    if (entrelinha === null) return null;
+    // A plausible count per hectare can still make an implausible one per metre at a wide spacing.
+    return naFaixa(alvo / metrosPorHectare(entrelinha), faixas.sementesPorMetro);
   }
 
   get _totalEspacos(): number {
@@ -234,16 +266,22 @@ export class _PlantabilidadeScreenState extends ChangeNotifier {
   }
 
   get _erroEntrelinha(): string | null {
-    return this._tentouComecar && this._entrelinha === null
-      ? 'Digite o espaçamento entre linhas'
-      : null;
+    if (!this._tentouComecar) return null;
+    const entrelinha = this._entrelinhaPositiva;
+    if (entrelinha === null) return 'Digite o espaçamento entre linhas';
+    return foraDaFaixa(entrelinha, faixas.espacamento);
   }
 
   get _erroAlvo(): string | null {
     if (!this._tentouComecar || this._sementesPorMetro !== null) return null;
-    return this._alvoDigitado === null
-      ? 'Digite o alvo de sementes'
-      : 'Digite a entrelinha para converter';
+    const alvo = this._alvoPositivo;
+    if (alvo === null) return 'Digite o alvo de sementes';
+    const fora = foraDaFaixa(alvo, this._faixaDoAlvo);
+    if (fora !== null) return fora;
+    const entrelinha = this._entrelinha;
+    if (entrelinha === null) return 'Digite a entrelinha para converter';
+    const porMetro = fmtDecimal(alvo / metrosPorHectare(entrelinha), 2);
+    return `Dá ${porMetro} sementes por metro. ${mensagemDaFaixa(faixas.sementesPorMetro)}`;
   }
 
   /** The conversion lines under the target, when every number is there. */

@@ -4,7 +4,8 @@ import {
   ModoMedida,
   type AvaliacaoPlantio,
 } from '../../../core/plantio/avaliacao_plantio';
-import { lerNumero } from '../../../core/shared/numeros';
+import { foraDaFaixa } from '../../../core/shared/faixas';
+import { faixaDaMedida, lerMedida } from '../../../core/plantio/medida_digitada';
 import { PlantabilidadeCalculator } from '../../../core/plantio/plantabilidade_calculator';
 import { fmtDecimal, fmtMedida } from '../../../core/plantio/plantabilidade_texto';
 import { ChangeNotifier } from '../../../ui/runtime/change_notifier';
@@ -93,12 +94,12 @@ export class _MedicaoPlantioState extends ChangeNotifier {
   _registrar(p: MedicaoPlantioProps): boolean {
     const texto = this._texto.trim();
     if (texto === '') return false;
-    const valor = lerNumero(texto);
-    if (valor === null) {
-      this._mostrarErro('Número inválido');
+    const lida = lerMedida(texto, p.avaliacao.modo);
+    if ('erro' in lida) {
+      this._mostrarErro(lida.erro);
       return false;
     }
-    const lista = [..._linha(p).valores, valor];
+    const lista = [..._linha(p).valores, lida.valor];
     const erro = _validar(lista, p.avaliacao.modo);
     if (erro !== null) {
       this._mostrarErro(erro);
@@ -133,9 +134,16 @@ export class _MedicaoPlantioState extends ChangeNotifier {
     if (valor === undefined) return;
     const titulo =
       antes.avaliacao.modo === ModoMedida.trena ? `Planta ${i + 1}` : `Medida ${i + 1}`;
-    const resposta = await perguntarMedida(this._ui, titulo, fmtMedida(valor));
+    const modo = antes.avaliacao.modo;
+    const resposta = await perguntarMedida(this._ui, titulo, fmtMedida(valor), modo);
     if (!this._ui.mounted || resposta === undefined) return;
     const p = atual();
+    // The dialog refuses such a number; nothing else may store one either.
+    const fora = resposta === 'apagar' ? null : foraDaFaixa(resposta, faixaDaMedida(modo));
+    if (fora !== null) {
+      this._mostrarErro(fora);
+      return;
+    }
     const valores = _linha(p).valores;
     if (i >= valores.length) return;
     const lista =
