@@ -9,7 +9,7 @@ describe('test result', () => {
     [1.0, '+1,0 cm', '#F59E0B'],
     [-1.2, '-1,2 cm', '#F59E0B'],
     [0.999, '+1,0 cm', '#059669'],
-    [-0.04, '+0,0 cm', '#059669'],
+    [-0.04, '-0,0 cm', '#059669'],
   ])('an error of %d shows %s in %s', (error, text, color) => {
     expect(_textoDoErro(error)).toBe(text);
     expect(_corDoErro(error)).toBe(color);
