@@ -239,6 +239,7 @@ test('signal chooser: a vendor heading chooses nothing; help and how-to sheets c
   await s.open();
   const menu = s.dialog('Correção do GPS');
 
+  await expect(s.signalField()).toHaveText('Escolha a correção do GPS');
   await s.signalField().click();
   await menu.getByText('John Deere', { exact: true }).click();
   await expect(menu).toBeVisible();

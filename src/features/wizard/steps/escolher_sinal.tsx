@@ -104,6 +104,9 @@ function ListaParaEscolher({
   );
 }
 
+/** What the empty field reads, in the words of the message that asks for a signal. */
+export const DICA_SEM_SINAL = 'Escolha a correção do GPS';
+
 /** The correction signal field: a label with help, a drop-down and the maker's figure. */
 export function EscolherSinal({
   sinalId,
@@ -152,7 +155,11 @@ export function EscolherSinal({
         onClick={() => void abrir()}
       >
         <span id={`${id}-valor`} className="wizard-escolher-sinal-valor">
-          {sinal?.nome ?? ''}
+          {sinal ? (
+            sinal.nome
+          ) : (
+            <span className="wizard-escolher-sinal-dica">{DICA_SEM_SINAL}</span>
+          )}
         </span>
         <Icone icon={caretDown} className="wizard-escolher-sinal-seta" />
       </button>
