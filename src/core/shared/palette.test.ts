@@ -70,7 +70,7 @@ describe('contrast in the sun', () => {
     expect(contrastRatio(text, fill)).toBeGreaterThanOrEqual(needed);
   });
 
-  it('the spec shades that fail as text are the ones given a darker shade', () => {
+  it('the hues that fail as text are the ones given a darker shade', () => {
     for (const c of [colors.primary, colors.primaryLight, colors.amber, colors.greyLight]) {
       expect(contrastRatio(c, white)).toBeLessThan(NORMAL);
       expect(contrastRatio(textShade(c), white)).toBeGreaterThanOrEqual(NORMAL);
