@@ -22,7 +22,7 @@ test.describe('shared building blocks', () => {
       page.getByRole('button', { name: 'Abrir gráfico e histórico (1 teste)' }),
     ).toHaveCSS('color', 'rgb(37, 99, 235)');
     const action = page.getByRole('button', { name: 'Continuar' });
-    await expect(action).toHaveCSS('color', 'rgb(5, 150, 105)');
+    await expect(action).toHaveCSS('color', 'rgb(4, 120, 87)');
     await action.click();
     await page.getByText('Abrir gráfico e histórico (2 testes)').click();
     await expect(page.getByTestId('log')).toHaveText('continuar,dois');
@@ -82,7 +82,7 @@ test.describe('shared building blocks', () => {
     ).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'Excluir' })).toHaveCSS(
       'background-color',
-      'rgb(239, 68, 68)',
+      'rgb(185, 28, 28)',
     );
     await dialog.getByRole('button', { name: 'Excluir' }).click();
     await expect(h.answer()).toHaveText('true');

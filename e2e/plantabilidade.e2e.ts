@@ -69,7 +69,7 @@ test('plant to plant, the worked example grades Bom, is finished, shared and clo
 
   await page.getByRole('button', { name: 'Finalizar e salvar' }).click();
   await expect(p.snackBar()).toHaveText('Avaliação salva no histórico.');
-  await expect(p.snackBar()).toHaveCSS('background-color', 'rgb(5, 150, 105)');
+  await expect(p.snackBar()).toHaveCSS('background-color', 'rgb(4, 120, 87)');
   await expect(page.getByText('Salva no histórico', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Finalizar e salvar' })).toHaveCount(0);
 

@@ -35,7 +35,7 @@ test.describe('stuck warning', () => {
     await expect(amber).toBeVisible();
     await expect(dialog.getByText('Direção sem folga e linha reta')).toHaveCSS(
       'color',
-      'rgb(156, 163, 175)',
+      'rgb(107, 114, 128)',
     );
     await dialog.getByRole('button', { name: 'Conferi — medir de novo' }).click();
     await expect(dialog).toBeHidden();
@@ -123,8 +123,8 @@ test.describe('test history sheet', () => {
     // A factor of exactly 1.0 still shows here; a test without one shows none.
     await expect(cards.nth(1).getByText('REAT: 100%')).toBeVisible();
     await expect(cards.nth(2).getByText(/REAT:/)).toHaveCount(0);
-    await expect(cards.nth(2).getByText('+4,2 cm')).toHaveCSS('color', 'rgb(245, 158, 11)');
-    await expect(cards.nth(0).getByText('+0,4 cm')).toHaveCSS('color', 'rgb(5, 150, 105)');
+    await expect(cards.nth(2).getByText('+4,2 cm')).toHaveCSS('color', 'rgb(146, 64, 14)');
+    await expect(cards.nth(0).getByText('+0,4 cm')).toHaveCSS('color', 'rgb(4, 120, 87)');
     expect((await s.chart(sheet)).polylines).toBe(2);
 
     await cards.nth(0).getByRole('button', { name: 'Corrigir este teste' }).click();
@@ -218,7 +218,7 @@ test('thumbs question: "Agora não" and a tap outside give no answer', async ({ 
     dialog.getByText('Uma resposta rápida ajuda a melhorar o aplicativo. Não é obrigatório.'),
   ).toBeVisible();
   await expect(dialog.getByRole('button')).toHaveText(['Agora não', 'Ruim', 'Boa']);
-  await expect(dialog.getByRole('button', { name: 'Ruim' })).toHaveCSS('color', 'rgb(239, 68, 68)');
+  await expect(dialog.getByRole('button', { name: 'Ruim' })).toHaveCSS('color', 'rgb(185, 28, 28)');
   await dialog.getByRole('button', { name: 'Agora não' }).click();
   await expect(s.answer()).toHaveText('undefined');
 
@@ -239,13 +239,14 @@ test('signal chooser: a vendor heading chooses nothing; help and how-to sheets c
   await s.open();
   const menu = s.dialog('Correção do GPS');
 
+  await expect(s.signalField()).toHaveText('Escolha a correção do GPS');
   await s.signalField().click();
   await menu.getByText('John Deere', { exact: true }).click();
   await expect(menu).toBeVisible();
   await expect(page.getByTestId('sinal')).toHaveText('');
   await expect(menu.getByRole('button', { name: /StarFire SF3/ }).getByText('± 3 cm')).toHaveCSS(
     'color',
-    'rgb(5, 150, 105)',
+    'rgb(4, 120, 87)',
   );
   await menu.getByRole('button', { name: /StarFire SF3/ }).click();
   await expect(menu).toBeHidden();

@@ -175,12 +175,9 @@ test('a complete calibration from the home screen, test after test, until it clo
   await expect(w.card('Erro de Largura')).toContainText('+1,0 cm');
   await expect(w.card('Erro de Largura').getByText('+1,0 cm')).toHaveCSS(
     'color',
-    'rgb(245, 158, 11)',
+    'rgb(146, 64, 14)',
   );
-  await expect(w.card('Erro de Desvio').getByText('+0,8 cm')).toHaveCSS(
-    'color',
-    'rgb(5, 150, 105)',
-  );
+  await expect(w.card('Erro de Desvio').getByText('+0,8 cm')).toHaveCSS('color', 'rgb(4, 120, 87)');
   await expect(w.screen().getByText('REAT: 75%')).toBeVisible();
   await expect(w.screen().getByText('5,947 m')).toBeVisible();
   await expect(w.shown('-0,030 m')).toBeVisible();

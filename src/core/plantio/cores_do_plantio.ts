@@ -8,18 +8,19 @@ export const COR_ACEITAVEL = colors.primary;
 export const COR_DUPLA = colors.amber;
 export const COR_FALHA = colors.red;
 
+/** The grade's word, in large type: each verdict's hue, a shade darker where it reads faint. */
 export function corDaClassificacao(c: ClassificacaoPlantio | null): string {
   switch (c) {
     case ClassificacaoPlantio.otimo:
-      return colors.primary;
+      return colors.primaryText;
     case ClassificacaoPlantio.bom:
-      return colors.primaryLight;
+      return colors.primary;
     case ClassificacaoPlantio.regular:
-      return colors.amber;
+      return colors.amberDark;
     case ClassificacaoPlantio.insatisfatorio:
       return colors.red;
     default:
-      return colors.greyLight;
+      return colors.grey;
   }
 }
 

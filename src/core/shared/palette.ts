@@ -6,6 +6,9 @@ export const SEED_COLOR = 0xff059669;
 export const colors = {
   primary: '#059669',
   primaryLight: '#10B981',
+  // Darker shades of the signal hues, for text and for fills that carry text: the lighter
+  // ones stay for bars, icons and drawings but are too faint to read in the sun.
+  primaryText: '#047857',
   background: '#F9FAFB',
   white: '#FFFFFF',
   black: '#000000',
@@ -28,9 +31,13 @@ export const colors = {
   amberPaler: '#FFFBEB',
   amberText: '#92400E',
   amberDark: '#B45309',
+  // Text on the dimmed "soon" card, which its opacity lightens.
+  amberDeep: '#451A03',
   yellowPale: '#FEFCE8',
   grey: '#6B7280',
   greyLight: '#9CA3AF',
+  // Grey text on tinted cards, where plain grey reads too faint.
+  greyDark: '#4B5563',
   text: '#111827',
   textDark: '#1F2937',
   // The drawn planting row: soil, its furrow and the seeded straw.
@@ -42,6 +49,26 @@ export const colors = {
 } as const;
 
 export type ColorName = keyof typeof colors;
+
+/**
+ * The shade of a signal colour for text on white and pale fills, and for a fill that carries
+ * white text: the colour itself where it reads well enough, else a darker shade of its hue.
+ */
+export function textShade(color: string): string {
+  switch (color) {
+    case colors.primary:
+    case colors.primaryLight:
+      return colors.primaryText;
+    case colors.amber:
+      return colors.amberText;
+    case colors.red:
+      return colors.redDark;
+    case colors.greyLight:
+      return colors.grey;
+    default:
+      return color;
+  }
+}
 
 /** The CSS variable that carries a named colour: `--app-primary-light` for `primaryLight`. */
 export function colorVar(name: ColorName): string {

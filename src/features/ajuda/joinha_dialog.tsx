@@ -38,13 +38,13 @@ export function perguntarJoinha(ui: ScreenUi): Promise<boolean | undefined> {
           <_Joinha
             icon={thumbsDownOutline}
             label="Ruim"
-            color={colors.red}
+            color={colors.redDark}
             onPress={() => close(false)}
           />
           <_Joinha
             icon={thumbsUpOutline}
             label="Boa"
-            color={colors.primary}
+            color={colors.primaryText}
             onPress={() => close(true)}
           />
         </div>

@@ -130,8 +130,8 @@ export function CalibrationStepper({
               aria-current={i + 1 === current ? 'step' : undefined}
               style={
                 i + 1 === current
-                  ? { color: colors.primary, fontWeight: 700 }
-                  : { color: colors.greyLight, fontWeight: 400 }
+                  ? { color: colors.primaryText, fontWeight: 700 }
+                  : { color: colors.grey, fontWeight: 400 }
               }
             >
               {text}

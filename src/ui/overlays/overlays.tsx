@@ -3,6 +3,7 @@ import { afterNextPaint } from '../runtime/after_paint';
 import type { OverlayController, OverlayEntry, SnackBar } from './overlay_controller';
 import { SheetMotion } from './sheet_motion';
 import { useNotifier } from '../runtime/use_notifier';
+import { textShade } from '../../core/shared/palette';
 import './overlays.css';
 
 function DialogView({ entry, controller }: { entry: OverlayEntry; controller: OverlayController }) {
@@ -147,7 +148,8 @@ function SnackBarView({ bar, controller }: { bar: SnackBar; controller: OverlayC
       className="app-snackbar"
       role="status"
       aria-live="polite"
-      style={bar.color ? { background: bar.color } : undefined}
+      // A signal colour carries white text here: its darker shade keeps it readable.
+      style={bar.color ? { background: textShade(bar.color) } : undefined}
     >
       {bar.message}
     </div>

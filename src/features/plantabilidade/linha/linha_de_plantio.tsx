@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+} from 'react';
 import type { ClasseEspaco } from '../../../core/plantio/avaliacao_plantio';
 import { LinhaDePlantioPainter } from '../../../core/drawing/linha_de_plantio_painter';
 import { SvgPainterHost } from '../../../ui/kit/svg_painter_host';
@@ -149,6 +157,17 @@ export function LinhaDePlantio({ posicoes, espacoIdealCm, classes, altura }: Lin
     cancelAnimationFrame(animacaoDeRolagem.current);
     setSeguindo(false);
   }, []);
+  // Arrows scroll natively; Home and End would move the page, not this row.
+  const tecla = useCallback(
+    (e: KeyboardEvent<HTMLDivElement>) => {
+      tocou();
+      const el = e.currentTarget;
+      if (e.key !== 'Home' && e.key !== 'End') return;
+      e.preventDefault();
+      el.scrollLeft = e.key === 'Home' ? 0 : el.scrollWidth - el.clientWidth;
+    },
+    [tocou],
+  );
   const rolou = useCallback(() => {
     const el = rolagemRef.current;
     if (el) setDeDaRolagem(inicioDoTrecho(el.scrollLeft, el.clientWidth));
@@ -189,9 +208,14 @@ export function LinhaDePlantio({ posicoes, espacoIdealCm, classes, altura }: Lin
       <div
         ref={rolagemRef}
         className="plantio-linha-de-plantio-rolagem"
+        // Reached and scrolled from the keyboard too (arrows, Home, End).
+        tabIndex={0}
+        role="group"
+        aria-label="Rolar a linha de plantio"
         onScroll={rolou}
         onPointerDown={tocou}
         onWheel={tocou}
+        onKeyDown={tecla}
       >
         <div
           className="plantio-linha-de-plantio-faixa"

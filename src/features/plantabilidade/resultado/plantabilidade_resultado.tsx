@@ -37,7 +37,7 @@ import {
   piorLinha,
   resumoDaAvaliacao,
 } from '../../../core/plantio/resultado_do_plantio';
-import { colors } from '../../../core/shared/palette';
+import { colors, textShade } from '../../../core/shared/palette';
 import { withOpacity } from '../../../core/shared/colors';
 import { Button } from '../../../ui/kit/button';
 import { AppCard, InfoBanner, IconButton } from '../../../ui/kit/common_widgets';
@@ -83,7 +83,7 @@ function _Classe({ nome, cor, pct, k }: { nome: string; cor: string; pct: number
       data-testid={`classe-${nome}`}
       style={{ background: withOpacity(cor, 0.08), borderColor: withOpacity(cor, 0.3) }}
     >
-      <div className="plantio-classe-pct" style={{ color: cor }}>
+      <div className="plantio-classe-pct" style={{ color: textShade(cor) }}>
         {`${fmtDecimal(pct)} %`}
       </div>
       <div className="plantio-classe-nome">{nome}</div>
@@ -373,7 +373,7 @@ export function _PlantioCard({
               className="plantio-card-selo"
               style={
                 finalizada
-                  ? { color: colors.primary, background: colors.greenPale }
+                  ? { color: colors.primaryText, background: colors.greenPale }
                   : { color: colors.blue, background: colors.bluePale }
               }
             >

@@ -5,6 +5,7 @@ import type { Size } from '../../../core/drawing/shapes';
 import { _trendChartShapes } from '../../../core/drawing/trend_chart_painter';
 import { SvgPainterHost } from '../../../ui/kit/svg_painter_host';
 import { withOpacity } from '../../../core/shared/colors';
+import { textShade } from '../../../core/shared/palette';
 import './trend_chart.css';
 
 // The error trend chart of a calibration, for the wizard's history sheet and the detail screen;
@@ -82,7 +83,7 @@ export function _TrendMetricChip({
   return (
     <div className="wizard-trend-chip" style={{ borderColor: withOpacity(color, 0.18) }}>
       <span className="wizard-trend-chip-label">{label}</span>
-      <span className="wizard-trend-chip-value" style={{ color }}>
+      <span className="wizard-trend-chip-value" style={{ color: textShade(color) }}>
         {value}
       </span>
     </div>

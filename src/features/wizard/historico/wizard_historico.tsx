@@ -8,7 +8,7 @@ import { Icone } from '../../../ui/kit/icone';
 import { _erroCm, corDesvio, corLargura } from '../../../core/drawing/trend_chart_painter';
 import { _CalibrationTrendChart, _TrendLegend, _TrendMetricChip } from './trend_chart';
 import './wizard_historico.css';
-import { colors } from '../../../core/shared/palette';
+import { colors, textShade } from '../../../core/shared/palette';
 
 const verde = colors.primary;
 const ambar = colors.amber;
@@ -28,7 +28,7 @@ function metros(x: number): string {
 }
 
 function corDoErro(erro: number): string {
-  return CalibrationCalculator.isWithinTolerance(erro) ? verde : ambar;
+  return textShade(CalibrationCalculator.isWithinTolerance(erro) ? verde : ambar);
 }
 
 export function _WizardHistoryMetric({

@@ -9,7 +9,7 @@ import { withOpacity } from '../../../core/shared/colors';
 import { IconButton } from '../../../ui/kit/common_widgets';
 import './escolher_sinal.css';
 import { Icone } from '../../../ui/kit/icone';
-import { colors } from '../../../core/shared/palette';
+import { colors, textShade } from '../../../core/shared/palette';
 
 /** One entry of the signal list: a vendor heading ("#" + vendor) or a signal (its id). */
 export interface ItemDeSinal {
@@ -89,7 +89,7 @@ function ListaParaEscolher({
                 {erro && (
                   <span
                     className="wizard-sinal-opcao-erro"
-                    style={{ color: _corDoErro(sinal.erroCm) }}
+                    style={{ color: textShade(_corDoErro(sinal.erroCm)) }}
                   >
                     {erro}
                   </span>
@@ -103,6 +103,9 @@ function ListaParaEscolher({
     </div>
   );
 }
+
+/** What the empty field reads, in the words of the message that asks for a signal. */
+export const DICA_SEM_SINAL = 'Escolha a correção do GPS';
 
 /** The correction signal field: a label with help, a drop-down and the maker's figure. */
 export function EscolherSinal({
@@ -152,7 +155,11 @@ export function EscolherSinal({
         onClick={() => void abrir()}
       >
         <span id={`${id}-valor`} className="wizard-escolher-sinal-valor">
-          {sinal?.nome ?? ''}
+          {sinal ? (
+            sinal.nome
+          ) : (
+            <span className="wizard-escolher-sinal-dica">{DICA_SEM_SINAL}</span>
+          )}
         </span>
         <Icone icon={caretDown} className="wizard-escolher-sinal-seta" />
       </button>
@@ -191,7 +198,7 @@ function _AjudaDeSinais({ onClose }: { onClose: () => void }) {
               {erro && (
                 <span
                   className="wizard-ajuda-sinais-pilula"
-                  style={{ color: cor, background: withOpacity(cor, 0.15) }}
+                  style={{ color: textShade(cor), background: withOpacity(cor, 0.15) }}
                 >
                   {erro}
                 </span>

@@ -23,7 +23,7 @@ import { mostrarComoMedir } from './como_medir';
 import { alturaDaFileira } from '../../../core/drawing/side_diagram_painter';
 import { PlanterSilhouette, SideDiagram } from '../../../ui/kit/side_diagram';
 import './measurement_steps.css';
-import { colors } from '../../../core/shared/palette';
+import { colors, textShade } from '../../../core/shared/palette';
 
 // Parts of a side step that stay as they are while the user types.
 const Cabeca = memo(_StepHeader);
@@ -157,7 +157,7 @@ export function _SideMeasureIndicator({
         data-testid={`barra-${label}`}
         style={{ '--fator-da-barra': fator, background: color } as CSSProperties}
       />
-      <span className="wizard-side-indicator-value" style={{ color }}>
+      <span className="wizard-side-indicator-value" style={{ color: textShade(color) }}>
         {decimal(value, 1)} cm
       </span>
     </div>

@@ -19,7 +19,7 @@ import { HistoryButton, InfoBanner } from '../../../ui/kit/common_widgets';
 import { filtrarDecimal } from '../../../ui/kit/common_widgets_etapas';
 import './monitor_adjust_step.css';
 import { Icone } from '../../../ui/kit/icone';
-import { colors } from '../../../core/shared/palette';
+import { colors, textShade } from '../../../core/shared/palette';
 
 /** "+0,0 cm", "-1,0 cm": one decimal, "+" for zero and positive errors. */
 export function _textoDoErro(error: number): string {
@@ -49,7 +49,7 @@ export function _ErrorCard({ label, error }: { label: string; error: number }) {
   return (
     <div className="wizard-error-card" role="group" aria-label={label}>
       <div className="wizard-error-card-label">{label}</div>
-      <div className="wizard-error-card-value" style={{ color: _corDoErro(error) }}>
+      <div className="wizard-error-card-value" style={{ color: textShade(_corDoErro(error)) }}>
         {_textoDoErro(error)}
       </div>
     </div>
@@ -116,7 +116,7 @@ export function _StepTestResult({
         <h3>Novos valores para o monitor:</h3>
         {reat && <span className="wizard-result-reat">{reat}</span>}
       </div>
-      <div className="wizard-result-box" style={{ background: colors.primary }}>
+      <div className="wizard-result-box" style={{ background: colors.primaryText }}>
         <span className="wizard-result-box-label">Nova Largura Efetiva</span>
         <span className="wizard-result-box-value">{decimal(last.suggestedWidth, 3)} m</span>
       </div>
@@ -180,7 +180,7 @@ function AdjustRow({
         <label className="wizard-adjust-row-label" htmlFor={id}>
           {label.toUpperCase()}
         </label>
-        <span className="wizard-adjust-row-change" style={{ color: accent }}>
+        <span className="wizard-adjust-row-change" style={{ color: textShade(accent) }}>
           {_textoDaMudanca(oldValue, newValue)}
         </span>
       </div>
@@ -191,7 +191,10 @@ function AdjustRow({
           <input
             id={id}
             className="wizard-adjust-row-input"
-            style={{ color: accent, ...(errorText ? { borderColor: colors.fieldError } : {}) }}
+            style={{
+              color: textShade(accent),
+              ...(errorText ? { borderColor: colors.fieldError } : {}),
+            }}
             type="text"
             inputMode="decimal"
             enterKeyHint="done"
@@ -281,7 +284,7 @@ export function MonitorAdjustStep({
         background={colors.bluePale}
         iconColor={colors.blue}
         titleColor={colors.textDark}
-        textColor={colors.grey}
+        textColor={colors.greyDark}
       />
     </div>
   );
