@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { SatellitesPage } from './satellites_page';
 import { WizardPage } from './wizard_page';
 
 /** Whether a tap at the middle of `alvo`, as it lies now, lands on it and not on what covers it. */
@@ -18,6 +19,16 @@ async function tocarOnde(page: Page, alvo: Locator): Promise<void> {
   const box = await alvo.boundingBox();
   if (!box) throw new Error('alvo sem caixa');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function dentroDaTela(page: Page, alvo: Locator): Promise<void> {
+  const box = await alvo.boundingBox();
+  const { width, height } = page.viewportSize()!;
+  expect(box).not.toBeNull();
+  expect(box!.x).toBeGreaterThanOrEqual(0);
+  expect(box!.y).toBeGreaterThanOrEqual(0);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+  expect(box!.y + box!.height).toBeLessThanOrEqual(height);
 }
 
 test('a message never covers the bottom bar: the tap reaches "Ir para o lado direito"', async ({
@@ -42,4 +53,56 @@ test('a message never covers the bottom bar: the tap reaches "Ir para o lado dir
   await expect(
     w.screen().getByRole('heading', { name: 'Meça a falha do lado direito' }),
   ).toBeVisible();
+});
+
+test.describe('dialogs keep their buttons on screen', () => {
+  test('the stuck warning with the signal box and eleven items scrolls between its title and its buttons', async ({
+    page,
+  }) => {
+    const s = new SatellitesPage(page);
+    await s.open();
+    await s.openFromGallery('Abrir aviso de 4 testes');
+    const aviso = s.dialog('4 testes e o erro não fechou');
+    await expect(aviso.getByRole('note')).toContainText('Atenção: você está usando');
+    await expect(aviso.getByRole('checkbox')).toHaveCount(11);
+    const medir = aviso.getByRole('button', { name: 'Conferi — medir de novo' });
+    const encerrar = aviso.getByRole('button', { name: 'Encerrar por aqui' });
+
+    const rola = await aviso.evaluate((d) => d.scrollHeight > d.clientHeight);
+    expect(rola).toBe(true);
+    for (const botao of [medir, encerrar]) {
+      await dentroDaTela(page, botao);
+      expect(await tocavel(botao)).toBe(true);
+    }
+
+    // The last item, under the buttons at first, scrolls into view; the buttons stay put.
+    const ultimo = aviso.getByRole('checkbox', { name: 'Direção sem folga e linha reta' });
+    expect(await tocavel(ultimo)).toBe(false);
+    await aviso.evaluate((d) => d.scrollTo({ top: d.scrollHeight }));
+    expect(await tocavel(ultimo)).toBe(true);
+    await tocarOnde(page, ultimo);
+    await expect(ultimo).toBeChecked();
+    for (const botao of [medir, encerrar]) expect(await tocavel(botao)).toBe(true);
+    await tocarOnde(page, medir);
+    await expect(s.answer()).toHaveText('continuar:0');
+  });
+
+  // The keyboard takes half the screen away; the buttons still show.
+  for (const [botao, dialogo] of [
+    ['Abrir aviso de 4 testes', '4 testes e o erro não fechou'],
+    ['Abrir nomes', 'Dar um nome'],
+    ['Abrir guia', 'Guia de medição'],
+    ['Abrir joinha', 'Como foi usar o app agora?'],
+  ] as const) {
+    test(`"${dialogo}" on a short screen still shows its last button`, async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 420 });
+      const s = new SatellitesPage(page);
+      await s.open();
+      await s.openFromGallery(botao);
+      const ultimo = s.dialog(dialogo).getByRole('button').last();
+      await expect(ultimo).toBeVisible();
+      await dentroDaTela(page, ultimo);
+      expect(await tocavel(ultimo)).toBe(true);
+    });
+  }
 });
