@@ -1,6 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { alvosColados, alvosPequenos } from './checks/alvos';
 import { SatellitesPage } from './satellites_page';
 import { WizardPage } from './wizard_page';
+
+/** Every control on the page is big enough for a gloved thumb and apart from its neighbours. */
+async function alcancavel(page: Page, onde: string): Promise<void> {
+  expect(await alvosPequenos(page), `alvos pequenos em ${onde}`).toEqual([]);
+  expect(await alvosColados(page), `alvos colados em ${onde}`).toEqual([]);
+}
 
 /** Whether a tap at the middle of `alvo`, as it lies now, lands on it and not on what covers it. */
 function tocavel(alvo: Locator): Promise<boolean> {
@@ -74,6 +81,7 @@ test.describe('dialogs keep their buttons on screen', () => {
       await dentroDaTela(page, botao);
       expect(await tocavel(botao)).toBe(true);
     }
+    await alcancavel(page, 'aviso de 4 testes');
 
     // The last item, under the buttons at first, scrolls into view; the buttons stay put.
     const ultimo = aviso.getByRole('checkbox', { name: 'Direção sem folga e linha reta' });
@@ -105,4 +113,34 @@ test.describe('dialogs keep their buttons on screen', () => {
       expect(await tocavel(ultimo)).toBe(true);
     });
   }
+});
+
+test('every control of the wizard is big enough and apart', async ({ page }) => {
+  const w = new WizardPage(page);
+  await w.start('Calibração completa');
+  await alcancavel(page, 'identificação');
+  await w.typeInto('Nome da Fazenda *', 'Fazenda Boa Vista');
+  await w.typeInto('Conjunto (Trator + Implemento) *', 'Trator 7R + Plantadeira 24');
+  await w.chooseSignal('StarFire SF3');
+  await w.next('Próximo').click();
+  await alcancavel(page, 'checklist');
+  await w.next('Próximo').click();
+  await w.typeInto('Espaçamento Teórico', '50');
+  await alcancavel(page, 'monitor');
+  await w.next('Próximo').click();
+  await w.dialog('Guia de medição').getByRole('button', { name: 'Pular' }).click();
+
+  await expect(w.next('Ir para o lado direito')).toBeVisible();
+  await w.typeGaps('esquerdo', ['40', '60', '80']);
+  await alcancavel(page, 'lado esquerdo');
+  await w.next('Ir para o lado direito').click();
+  await w.typeGaps('direito', ['50', '52']);
+  await w.next('Conferir medidas').click();
+  await alcancavel(page, 'conferência');
+  await w.next('Calcular resultado').click();
+  await expect(w.screen().getByRole('heading', { name: 'Resultado do Teste 1' })).toBeVisible();
+  await alcancavel(page, 'resultado');
+  await w.next('Ajustar no monitor').click();
+  await expect(w.next('Já ajustei — medir de novo')).toBeVisible();
+  await alcancavel(page, 'ajuste do monitor');
 });
