@@ -1,5 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { alvosColados, alvosPequenos } from './checks/alvos';
+import { rotulosCortados } from './checks/rotulos';
+import { PlantabilidadePage } from './plantabilidade_page';
 import { SatellitesPage } from './satellites_page';
 import { WizardPage } from './wizard_page';
 
@@ -115,8 +117,13 @@ test.describe('dialogs keep their buttons on screen', () => {
   }
 });
 
-test('every control of the wizard is big enough and apart', async ({ page }) => {
+test('every control of the wizard is big enough and apart, and no primary label is cut', async ({
+  page,
+}) => {
   const w = new WizardPage(page);
+  const semCortes = async (onde: string) => {
+    expect(await rotulosCortados(page, 'nav'), `rótulos cortados em ${onde}`).toEqual([]);
+  };
   await w.start('Calibração completa');
   await alcancavel(page, 'identificação');
   await w.typeInto('Nome da Fazenda *', 'Fazenda Boa Vista');
@@ -131,6 +138,7 @@ test('every control of the wizard is big enough and apart', async ({ page }) => 
   await w.dialog('Guia de medição').getByRole('button', { name: 'Pular' }).click();
 
   await expect(w.next('Ir para o lado direito')).toBeVisible();
+  await semCortes('lado esquerdo');
   await w.typeGaps('esquerdo', ['40', '60', '80']);
   await alcancavel(page, 'lado esquerdo');
   await w.next('Ir para o lado direito').click();
@@ -143,4 +151,88 @@ test('every control of the wizard is big enough and apart', async ({ page }) => 
   await w.next('Ajustar no monitor').click();
   await expect(w.next('Já ajustei — medir de novo')).toBeVisible();
   await alcancavel(page, 'ajuste do monitor');
+  await semCortes('ajuste do monitor');
+});
+
+test('banner icons keep their 20 px beside a long text', async ({ page }) => {
+  const larguraDoIcone = (titulo: string) =>
+    page
+      .getByText(titulo, { exact: true })
+      .locator('xpath=../..')
+      .locator('.icone')
+      .first()
+      .evaluate((i) => i.getBoundingClientRect().width);
+
+  const w = new WizardPage(page);
+  await w.quickResult(['40', '60', '80'], ['50', '52']);
+  expect(await larguraDoIcone('Atenção: Medidas Inconsistentes')).toBe(20);
+  await w.next('Ajustar no monitor').click();
+  expect(await larguraDoIcone('Gravou outro valor?')).toBe(20);
+
+  const p = new PlantabilidadePage(page);
+  await p.abrirPelaHome();
+  await p.entrelinha().fill('50');
+  await p.alvo().fill('3,2');
+  await p.modo('Planta a planta').click();
+  await p.comecar();
+  await p.registrar('30', '28', '35');
+  await p.verResultado().click();
+  expect(await larguraDoIcone('Amostra pequena')).toBe(20);
+  expect(await larguraDoIcone('Quanto pesa o CV')).toBe(20);
+  await alcancavel(page, 'resultado da plantabilidade');
+});
+
+test.describe('plantability rows', () => {
+  test.beforeEach(async ({ page }) => {
+    const p = new PlantabilidadePage(page);
+    await p.abrirPelaHome();
+    await alcancavel(page, 'plantadeira');
+    await p.entrelinha().fill('50');
+    await p.alvo().fill('3,2');
+    await p.modo('Planta a planta').click();
+    await p.comecar();
+    await p.registrar('30', '28', '0', '35');
+    await alcancavel(page, 'medição');
+  });
+
+  test('a long row name wraps and keeps the row buttons inside the card', async ({ page }) => {
+    const nome = 'Linhadapontaesquerdapertodomarcadordaplantadeiranova';
+    await page.getByRole('button', { name: 'Renomear ou excluir a linha' }).click();
+    const dialogo = page.getByRole('dialog', { name: 'Nome da linha' });
+    await dialogo.getByRole('textbox').fill(nome);
+    await dialogo.getByRole('button', { name: 'Salvar' }).click();
+
+    const titulo = page.getByText(nome, { exact: true });
+    await expect(titulo).toBeVisible();
+    const cartao = (await titulo.locator('xpath=../..').boundingBox())!;
+    expect((await titulo.boundingBox())!.height).toBeGreaterThan(30);
+    for (const botao of [
+      page.getByRole('button', { name: 'Renomear ou excluir a linha' }),
+      page.getByRole('button', { name: 'Ajuda' }),
+    ]) {
+      const b = (await botao.boundingBox())!;
+      expect(b.x).toBeGreaterThanOrEqual(cartao.x);
+      expect(b.x + b.width).toBeLessThanOrEqual(cartao.x + cartao.width);
+    }
+    // Its chip in the strip of rows wraps too, within the screen.
+    const chip = page.getByRole('group', { name: 'Linhas' }).getByRole('button', { name: nome });
+    await dentroDaTela(page, chip);
+    await alcancavel(page, 'medição com nome longo');
+  });
+
+  test('"Outra linha" stays in reach however many rows there are', async ({ page }) => {
+    const faixa = page.getByRole('group', { name: 'Linhas' });
+    const outra = faixa.getByRole('button', { name: 'Outra linha' });
+    for (let i = 2; i <= 12; i++) {
+      expect(await tocavel(outra), `com ${i - 1} linhas`).toBe(true);
+      await tocarOnde(page, outra);
+      await expect(faixa.getByRole('button', { name: `Linha ${i} (0)` })).toBeVisible();
+    }
+    await dentroDaTela(page, outra);
+    // The rows scrolled under it are still reached by scrolling the strip back.
+    const primeira = faixa.getByRole('button', { name: 'Linha 1 (4)' });
+    await faixa.evaluate((f) => f.scrollTo({ left: 0 }));
+    expect(await tocavel(primeira)).toBe(true);
+    expect(await tocavel(outra)).toBe(true);
+  });
 });
