@@ -4,6 +4,7 @@ import { rotulosCortados } from './checks/rotulos';
 import { PlantabilidadePage } from './plantabilidade_page';
 import { SatellitesPage } from './satellites_page';
 import { WizardPage } from './wizard_page';
+import { HomePage } from './home_page';
 
 /** Every control on the page is big enough for a gloved thumb and apart from its neighbours. */
 async function alcancavel(page: Page, onde: string): Promise<void> {
@@ -115,6 +116,15 @@ test.describe('dialogs keep their buttons on screen', () => {
       expect(await tocavel(ultimo)).toBe(true);
     });
   }
+});
+
+test('the home screen and its sheet are in reach of a gloved thumb', async ({ page }) => {
+  const home = new HomePage(page);
+  await home.open();
+  await alcancavel(page, 'início');
+  await home.start('Calibração de defasagem para plantadeiras');
+  await expect(home.sheet('Como você quer trabalhar?')).toBeVisible();
+  await alcancavel(page, 'como você quer trabalhar');
 });
 
 test('every control of the wizard is big enough and apart, and no primary label is cut', async ({
