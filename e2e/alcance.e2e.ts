@@ -127,6 +127,19 @@ test('the home screen and its sheet are in reach of a gloved thumb', async ({ pa
   await alcancavel(page, 'como você quer trabalhar');
 });
 
+test('a sheet on a short screen keeps its button in view', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 420 });
+  const s = new SatellitesPage(page);
+  await s.open();
+  await s.openFromGallery('Abrir como medir');
+  const entendi = s.dialog('Como medir a falha do lado direito').getByRole('button', {
+    name: 'Entendi',
+  });
+  await expect(entendi).toBeVisible();
+  await expect.poll(() => tocavel(entendi)).toBe(true);
+  await dentroDaTela(page, entendi);
+});
+
 test('every control of the wizard is big enough and apart, and no primary label is cut', async ({
   page,
 }) => {
