@@ -15,9 +15,13 @@ test.describe('shared building blocks', () => {
     const card = page.getByText('Conteúdo do cartão').locator('..');
     await expect(card).toHaveCSS('border-radius', '24px');
     await expect(card).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    // The spec's small square (icon size + 10), inside a target a gloved thumb can hit.
     const help = page.getByRole('button', { name: 'Ajuda' });
-    await expect(help).toHaveCSS('background-color', 'rgb(236, 253, 245)');
-    await expect(help).toHaveCSS('width', '26px');
+    const square = help.locator('.field-help-button-face');
+    await expect(square).toHaveCSS('background-color', 'rgb(236, 253, 245)');
+    await expect(square).toHaveCSS('width', '26px');
+    await expect(help).toHaveCSS('width', '48px');
+    await expect(help).toHaveCSS('height', '48px');
     await expect(
       page.getByRole('button', { name: 'Abrir gráfico e histórico (1 teste)' }),
     ).toHaveCSS('color', 'rgb(37, 99, 235)');

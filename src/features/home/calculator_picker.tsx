@@ -145,9 +145,11 @@ export async function explicarCalculadora(ui: ScreenUi, kind: CalibrationKind): 
         {kind.fabricante && <div className="home-calc-card-maker">{kind.fabricante}</div>}
         <div className="home-explicar-breve">Em breve</div>
         <p className="home-explicar-texto">{kind.descricaoLonga ?? kind.descricao}</p>
-        <Button variant="filled" block onPress={() => close()}>
-          Entendi
-        </Button>
+        <div className="dialog-actions">
+          <Button variant="filled" block onPress={() => close()}>
+            Entendi
+          </Button>
+        </div>
       </div>
     ),
     { radius: 28, label: kind.titulo },

@@ -24,7 +24,7 @@ function _AcoesDoDialogo({
   onSalvar: () => void;
 }) {
   return (
-    <div className="plantio-dialogo-acoes">
+    <div className="dialog-actions plantio-dialogo-acoes">
       {onPerigo && (
         <Button variant="text" className="plantio-btn-perigo" onPress={onPerigo}>
           {perigo}

@@ -30,6 +30,7 @@ import {
 } from './wizard_screen_state';
 import './wizard_screen.css';
 import { Icone } from '../../ui/kit/icone';
+import { barraInferior } from '../../ui/overlays/overlays';
 
 export type { WizardScreenProps } from './wizard_screen_state';
 
@@ -386,7 +387,12 @@ const Navegacao = memo(function Navegacao({
   const canGoBack = useNotifierValue(state, () => state._canGoBack);
   const nextLabel = useNotifierValue(state, () => state._nextLabel);
   return (
-    <nav className="wizard-nav" aria-label="Navegação da calibração" aria-busy={busy}>
+    <nav
+      className="wizard-nav"
+      aria-label="Navegação da calibração"
+      aria-busy={busy}
+      {...barraInferior}
+    >
       {canGoBack && (
         <Button variant="outlined" className="wizard-back" disabled={busy} onPress={acoes.anterior}>
           Anterior

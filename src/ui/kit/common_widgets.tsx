@@ -132,10 +132,11 @@ export function FieldHelpButton({
       className="field-help-button"
       aria-label="Ajuda"
       title="Ajuda"
-      style={{ width: side, height: side }}
       onClick={() => void showFieldHelpSheet(ui, title, helpText)}
     >
-      <Icone icon={helpOutline} style={{ fontSize: iconSize }} />
+      <span className="field-help-button-face" style={{ width: side, height: side }}>
+        <Icone icon={helpOutline} style={{ fontSize: iconSize }} />
+      </span>
     </button>
   );
 }

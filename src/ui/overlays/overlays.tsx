@@ -138,13 +138,57 @@ function SheetView({
   );
 }
 
+/** Marks a screen's bottom bar: a snack bar shown with that screen sits above it. */
+export const barraInferior = { 'data-barra-inferior': '' } as const;
+
+/**
+ * How far above the bottom of the window the shown screen's bottom bar reaches, and that
+ * bar, if the screen has one.
+ */
+function _barraDaTela(): { barra: Element | null; altura: number } {
+  const barras = document.querySelectorAll('.screen-layer:not([hidden]) [data-barra-inferior]');
+  let barra: Element | null = null;
+  let altura = 0;
+  for (const b of barras) {
+    const r = b.getBoundingClientRect();
+    if (r.height === 0) continue;
+    const acima = window.innerHeight - r.top;
+    if (acima > altura) {
+      barra = b;
+      altura = acima;
+    }
+  }
+  return { barra, altura };
+}
+
 function SnackBarView({ bar, controller }: { bar: SnackBar; controller: OverlayController }) {
+  const snack = useRef<HTMLDivElement>(null);
+  // Above the shown screen's bottom bar, following it while the message shows (the keyboard
+  // opening moves it), so a message never lies over its buttons.
+  useLayoutEffect(() => {
+    const el = snack.current;
+    if (!el) return;
+    const colocar = () => {
+      const { altura } = _barraDaTela();
+      el.style.bottom = altura > 0 ? `${Math.ceil(altura) + 8}px` : '';
+    };
+    colocar();
+    const { barra } = _barraDaTela();
+    const observador = typeof ResizeObserver === 'function' ? new ResizeObserver(colocar) : null;
+    if (barra) observador?.observe(barra);
+    window.addEventListener('resize', colocar);
+    return () => {
+      observador?.disconnect();
+      window.removeEventListener('resize', colocar);
+    };
+  }, []);
   useEffect(() => {
     const timer = setTimeout(() => controller.hideSnackBar(bar.id), bar.duration);
     return () => clearTimeout(timer);
   }, [bar, controller]);
   return (
     <div
+      ref={snack}
       className="app-snackbar"
       role="status"
       aria-live="polite"

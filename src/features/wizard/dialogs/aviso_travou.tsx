@@ -97,7 +97,7 @@ function AvisoTravou({
           );
         })}
       </ul>
-      <div className="wizard-aviso-travou-acoes">
+      <div className="dialog-actions wizard-aviso-travou-acoes">
         <Button
           variant="text"
           className="wizard-aviso-travou-encerrar"

@@ -33,9 +33,11 @@ function _ComoMedir({ side, onClose }: { side: MeasurementSide; onClose: () => v
         Com a largura certa, essa falha fica igual ao espaçamento entre as outras linhas. Mais que
         isso, sobra falha; menos, as passadas se sobrepõem.
       </div>
-      <Button variant="filled" block onPress={onClose}>
-        Entendi
-      </Button>
+      <div className="dialog-actions">
+        <Button variant="filled" block onPress={onClose}>
+          Entendi
+        </Button>
+      </div>
     </div>
   );
 }
