@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { Calibration, CalibrationStatus } from '../src/core/calibration/calibration_model';
 import { umTeste } from '../src/test_support/calibration_builders';
+import { alvosColados, alvosPequenos } from './checks/alvos';
 import { HarnessPage } from './harness_page';
 import { HomePage } from './home_page';
 import { PlantabilidadePage } from './plantabilidade_page';
@@ -23,7 +24,10 @@ function formatar(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violat
   );
 }
 
-/** What every stop must pass: axe-core finds no violation on what is shown. */
+/**
+ * What every stop must pass: axe-core finds no violation on what is shown, and every control
+ * is a target a gloved thumb hits (48 × 48 px, 8 px from its neighbours).
+ */
 async function conferirParada(page: Page, nome: string): Promise<void> {
   // Contrast is only meaningful once sheets and dialogs have finished moving in; a spinner
   // that never ends is no reason to wait.
@@ -36,6 +40,8 @@ async function conferirParada(page: Page, nome: string): Promise<void> {
   );
   const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   expect(formatar(violations), `axe em "${nome}"`).toEqual([]);
+  expect(await alvosPequenos(page), `alvos pequenos em "${nome}"`).toEqual([]);
+  expect(await alvosColados(page), `alvos colados em "${nome}"`).toEqual([]);
 }
 
 async function mostrado(alvo: Locator): Promise<void> {
