@@ -173,9 +173,7 @@ async function guiaUltimaPagina(page: Page) {
 
 async function ladoEsquerdo(page: Page, medidas: readonly string[] = ['56', '58']) {
   const w = new WizardPage(page);
-  await w.start('Cálculo rápido');
-  await w.next('Próximo').click();
-  await w.dialog('Guia de medição').getByRole('button', { name: 'Pular' }).click();
+  await w.quickLeftSide();
   await w.typeGaps('esquerdo', medidas);
   return w;
 }

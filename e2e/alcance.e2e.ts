@@ -45,9 +45,7 @@ test('a message never covers the bottom bar: the tap reaches "Ir para o lado dir
   page,
 }) => {
   const w = new WizardPage(page);
-  await w.start('Cálculo rápido');
-  await w.next('Próximo').click();
-  await w.dialog('Guia de medição').getByRole('button', { name: 'Pular' }).click();
+  await w.quickLeftSide();
 
   const next = w.next('Ir para o lado direito');
   await next.click();

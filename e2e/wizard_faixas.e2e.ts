@@ -40,9 +40,7 @@ test('a gap of 1000000000 holds the side with its message and never reaches a re
   page,
 }) => {
   const w = new WizardPage(page);
-  await w.start('Cálculo rápido');
-  await w.next('Próximo').click();
-  await w.dialog('Guia de medição').getByRole('button', { name: 'Pular' }).click();
+  await w.quickLeftSide();
   await w.typeGaps('esquerdo', ['56', '1000000000']);
   await expectMessage(w.entries('esquerdo').nth(1), foraDaFalha);
   await expect(w.screen().getByTestId('media-do-lado')).toHaveText('Média deste lado: 56,0 cm');

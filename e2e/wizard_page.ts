@@ -40,11 +40,16 @@ export class WizardPage {
     await expect(this.nav()).toBeVisible();
   }
 
-  /** A quick calculation from the home screen to the result of test 1, first-use guide skipped. */
-  async quickResult(left: readonly string[], right: readonly string[]): Promise<void> {
+  /** A quick calculation from the home screen to its left side, first-use guide skipped. */
+  async quickLeftSide(): Promise<void> {
     await this.start('Cálculo rápido');
     await this.next('Próximo').click();
     await this.dialog('Guia de medição').getByRole('button', { name: 'Pular' }).click();
+  }
+
+  /** A quick calculation from the home screen to the result of test 1, first-use guide skipped. */
+  async quickResult(left: readonly string[], right: readonly string[]): Promise<void> {
+    await this.quickLeftSide();
     await this.typeGaps('esquerdo', left);
     await this.next('Ir para o lado direito').click();
     await this.typeGaps('direito', right);
