@@ -80,18 +80,30 @@ async function backfillListingColumns(tx: SqlExecutor): Promise<void> {
   }
 }
 
+/**
+ * Versions 1 and 2 grew by ALTER TABLE, which leaves other column orders and constraints than a
+ * new table has; the table is rebuilt as version 3 creates it, so that every path ends in the
+ * same schema. Columns added by version 2 are filled from the payload; rows of earlier
+ * versions read as passada.
+ */
 async function upgrade(tx: SqlExecutor, oldVersion: number): Promise<void> {
-  if (oldVersion < 2) {
-    await tx.exec(`
-      ALTER TABLE calibrations ADD COLUMN farm_name TEXT NOT NULL DEFAULT '';
-      ALTER TABLE calibrations ADD COLUMN equipment_set TEXT NOT NULL DEFAULT '';
-      ALTER TABLE calibrations ADD COLUMN status TEXT NOT NULL DEFAULT 'in_progress';
-    `);
-    await backfillListingColumns(tx);
-  }
-  if (oldVersion < 3) {
-    await tx.exec(`ALTER TABLE calibrations ADD COLUMN tipo TEXT NOT NULL DEFAULT 'passada'`);
-  }
+  const listing =
+    oldVersion < 2
+      ? `'', '', 'in_progress'`
+      : `COALESCE(farm_name, ''), COALESCE(equipment_set, ''), COALESCE(status, 'in_progress')`;
+  await tx.exec('ALTER TABLE calibrations RENAME TO calibrations_old');
+  await tx.exec(createTable);
+  await tx.run(`INSERT INTO calibrations (id, date, farm_name, equipment_set, status, tipo, payload)
+    SELECT id, COALESCE(date, ''), ${listing}, 'passada', COALESCE(payload, '')
+    FROM calibrations_old ORDER BY id`);
+  // The row keys of deleted calibrations are never given again, as before the rebuild.
+  await tx.run(`INSERT INTO sqlite_sequence (name, seq)
+    SELECT 'calibrations', seq FROM sqlite_sequence WHERE name = 'calibrations_old'
+      AND seq > COALESCE((SELECT seq FROM sqlite_sequence WHERE name = 'calibrations'), -1)`);
+  await tx.run(`DELETE FROM sqlite_sequence WHERE name = 'calibrations'
+    AND seq < (SELECT MAX(seq) FROM sqlite_sequence WHERE name = 'calibrations')`);
+  await tx.exec('DROP TABLE calibrations_old');
+  if (oldVersion < 2) await backfillListingColumns(tx);
 }
 
 /** What every store over the same `Databases` shares, for the life of the app. */

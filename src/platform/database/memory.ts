@@ -23,7 +23,8 @@ export class MemoryDatabaseDriver implements DatabaseDriver {
   async load(name: string, image: Uint8Array): Promise<void> {
     const sqlite3 = await loadEngine();
     const db = new sqlite3.oo1.DB(':memory:');
-    const bytes = sqlite3.wasm.allocFromTypedArray(image);
+    // A plain Uint8Array: the allocator refuses subclasses such as Node's Buffer.
+    const bytes = sqlite3.wasm.allocFromTypedArray(new Uint8Array(image));
     const { capi } = sqlite3;
     db.checkRc(
       capi.sqlite3_deserialize(
