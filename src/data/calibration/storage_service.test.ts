@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { CalibrationKind } from '../../core/calibration/calibration_kind';
 import { Calibration, CalibrationStatus } from '../../core/calibration/calibration_model';
 import { memoryDatabases } from '../../platform/database/memory';
-import type { Databases } from '../../platform/database/types';
+import { DatabaseOpenError, type Databases } from '../../platform/database/types';
 import { MemoryPreferences } from '../../platform/preferences/memory';
 import { errosRegistrados } from '../../test_support/erros_registrados';
 import { CalibrationCalculator } from '../../core/calibration/calibration_calculator';
+import { ArmazenamentoIlegivel } from '../armazenamento/armazenamento_ilegivel';
 import { StorageService, legacyCalibrationsKey } from './storage_service';
 
 const DB = 'calibrations.db';
@@ -147,6 +148,78 @@ describe('StorageService on a new database', () => {
     expect(recorded).toEqual(['Falha ao ler calibração #3', 'Falha ao ler calibração #2']);
     expect(await store.getCalibrationById(2)).toBeNull();
     expect(recorded.at(-1)).toBe('Falha ao carregar calibração #2');
+  });
+
+  it('skips a row whose payload is binary or not a record, recording it once per run', async () => {
+    const { store, driver } = setup();
+    await store.createCalibration(calibration('2025-01-01T00:00:00.000'));
+    const raw = await driver.connect(DB);
+    for (const payload of ["X'7B7D00FF'", "'[1, 2]'", "'null'"]) {
+      await raw.run(
+        `INSERT INTO calibrations (date, farm_name, equipment_set, status, payload) VALUES ('2025-02-01', '', '', 'in_progress', ${payload})`,
+      );
+    }
+    expect((await store.getCalibrations()).map((c) => c.id)).toEqual([1]);
+    expect((await store.getCalibrations()).map((c) => c.id)).toEqual([1]);
+    expect(recorded).toEqual([
+      'Falha ao ler calibração #4',
+      'Falha ao ler calibração #3',
+      'Falha ao ler calibração #2',
+    ]);
+    expect(await store.getCalibrationById(2)).toBeNull();
+  });
+
+  it.each([
+    {
+      case: 'a file that does not open',
+      motivo: 'indisponivel',
+      spoil: (s: ReturnType<typeof setup>) => void s.driver.failing.add(DB),
+    },
+    {
+      case: 'a file of a newer release',
+      motivo: 'versao_mais_nova',
+      spoil: async (s: ReturnType<typeof setup>) =>
+        (await s.driver.connect(DB)).exec('PRAGMA user_version = 4'),
+    },
+    {
+      case: 'a table that cannot be queried',
+      motivo: 'indisponivel',
+      spoil: async (s: ReturnType<typeof setup>) =>
+        (await s.driver.connect(DB)).exec('DROP TABLE calibrations'),
+    },
+  ])('rejects every read of $case as unreadable, never as empty', async ({ spoil, motivo }) => {
+    const ctx = setup();
+    await ctx.store.createCalibration(calibration('2025-01-01T00:00:00.000'));
+    // A later run of the app, meeting the file as it is now.
+    await spoil(ctx);
+    const store = new StorageService(memoryDatabases(ctx.driver), ctx.prefs);
+    for (const read of [() => store.getCalibrations(), () => store.getCalibrationById(1)]) {
+      const failure = await read().catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(ArmazenamentoIlegivel);
+      expect(failure).toMatchObject({ banco: DB, motivo });
+    }
+    expect(recorded).toEqual(['Falha ao ler as calibrações', 'Falha ao ler as calibrações']);
+  });
+
+  it('never touches a file of a newer release', async () => {
+    const { store, driver } = setup();
+    await store.createCalibration(calibration('2025-01-01T00:00:00.000'));
+    const raw = await driver.connect(DB);
+    await raw.exec('PRAGMA user_version = 4');
+    const image = (await raw.query('SELECT * FROM calibrations')).concat(
+      await raw.query('SELECT sql FROM sqlite_master'),
+    );
+    const later = new StorageService(memoryDatabases(driver), new MemoryPreferences());
+    await expect(later.getCalibrations()).rejects.toThrow(ArmazenamentoIlegivel);
+    await expect(later.createCalibration(calibration('2026-01-01T00:00:00.000'))).rejects.toThrow(
+      DatabaseOpenError,
+    );
+    expect(await raw.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+    expect(
+      (await raw.query('SELECT * FROM calibrations')).concat(
+        await raw.query('SELECT sql FROM sqlite_master'),
+      ),
+    ).toEqual(image);
   });
 
   it('lets write failures reach the caller and opens again afterwards', async () => {
@@ -327,19 +400,34 @@ describe('legacy migration from the preferences', () => {
   it.each([
     ['invalid JSON', '[{'],
     ['a text that is not a list', '{"date": "x"}'],
-    ['an element that does not read', JSON.stringify([legacy[0]?.toJson(), { farmName: 'x' }])],
+    ['only elements that do not read', JSON.stringify([{ farmName: 'x' }, 7])],
   ])(
-    'with %s keeps the key, inserts nothing and still serves the database',
+    'with %s keeps the key, inserts nothing, records once and still serves the database',
     async (_name, text) => {
       const { store, prefs } = setup(new MemoryPreferences({ [legacyCalibrationsKey]: text }));
       const id = await store.createCalibration(calibration('2025-01-01T00:00:00.000', 'Atual'));
       expect(names(await store.getCalibrations())).toEqual(['Atual']);
       expect(await store.getCalibrationById(id)).not.toBeNull();
       expect(prefs.values.get(legacyCalibrationsKey)).toBe(text);
-      expect(recorded).toHaveLength(3);
-      expect(new Set(recorded).size).toBe(1);
+      expect(recorded).toEqual(['Falha ao migrar as calibrações legadas das preferências']);
     },
   );
+
+  it('moves what reads and leaves only the rest under the key', async () => {
+    const bad = [{ farmName: 'sem data' }, 'texto'];
+    const text = JSON.stringify([bad[0], legacy[0]?.toJson(), bad[1], legacy[1]?.toJson()]);
+    const prefs = new MemoryPreferences({ [legacyCalibrationsKey]: text });
+    const { databases } = setup();
+    const store = new StorageService(databases, prefs);
+    expect(names(await store.getCalibrations())).toEqual(['Segunda', 'Primeira']);
+    expect(JSON.parse(prefs.values.get(legacyCalibrationsKey) ?? '')).toEqual(bad);
+    await store.deleteCalibration(99);
+    expect(recorded).toEqual(['Falha ao migrar as calibrações legadas das preferências']);
+    // The next run of the app meets only the unreadable ones, and moves nothing twice.
+    expect(
+      await new StorageService(memoryDatabases(databases.driver), prefs).getCalibrations(),
+    ).toHaveLength(2);
+  });
 
   it('tries again at the next operation after a database failure', async () => {
     const { store, prefs, driver } = setup(

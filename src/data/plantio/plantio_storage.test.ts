@@ -9,6 +9,7 @@ import {
 import { memoryDatabases } from '../../platform/database/memory';
 import type { Database, Databases, OpenDatabaseOptions } from '../../platform/database/types';
 import { errosRegistrados } from '../../test_support/erros_registrados';
+import { ArmazenamentoIlegivel } from '../armazenamento/armazenamento_ilegivel';
 import { CREATE_AVALIACOES_PLANTIO, PLANTIO_DB, PlantioStorage } from './plantio_storage';
 
 let uuids = 0;
@@ -118,18 +119,19 @@ describe('PlantioStorage', () => {
   });
 
   it.each([
-    ['text that is not JSON', '{"id": 1, "uuid":'],
-    ['JSON that is not an object', '[1, 2]'],
-    ['an object that is no evaluation', '{"uuid": 7}'],
-  ])('skips a row whose payload is %s and records it once', async (_, payload) => {
+    ['text that is not JSON', `'{"id": 1, "uuid":'`],
+    ['JSON that is not an object', `'[1, 2]'`],
+    ['an object that is no evaluation', `'{"uuid": 7}'`],
+    ['binary', `X'7B7D00FF'`],
+  ])('skips a row whose payload is %s and records it once per run', async (_, payload) => {
     const storage = new PlantioStorage(memory);
     const boa = await storage.salvar(avaliacao('2025-01-01T08:00:00.000'));
     const conn = await raw();
     const { lastInsertRowId: ruim } = await conn.run(
-      'INSERT INTO avaliacoes_plantio (date, status, payload) VALUES (?, ?, ?)',
-      ['2025-02-01T08:00:00.000', 'rascunho', payload],
+      `INSERT INTO avaliacoes_plantio (date, status, payload) VALUES ('2025-02-01T08:00:00.000', 'rascunho', ${payload})`,
     );
     expect(await storage.listar()).toEqual([boa]);
+    expect(await new PlantioStorage(memory).listar()).toEqual([boa]);
     expect(recorded).toEqual([`Falha ao ler avaliação de plantabilidade #${ruim}`]);
   });
 
@@ -174,10 +176,28 @@ describe('PlantioStorage', () => {
     expect(spy.openings).toBe(1);
   });
 
+  it.each([
+    ['does not open', () => void memory.driver.failing.add(PLANTIO_DB), 'indisponivel'],
+    ['comes from a newer release', () => gravarVersao(2), 'versao_mais_nova'],
+  ])(
+    'rejects a listing of a file that %s as unreadable, never as empty',
+    async (_, spoil, motivo) => {
+      await spoil();
+      const falha = await new PlantioStorage(memory).listar().catch((error: unknown) => error);
+      expect(falha).toBeInstanceOf(ArmazenamentoIlegivel);
+      expect(falha).toMatchObject({ banco: PLANTIO_DB, motivo });
+      expect(recorded).toEqual(['Falha ao ler as avaliações de plantabilidade']);
+    },
+  );
+
+  async function gravarVersao(versao: number) {
+    await (await raw()).exec(`PRAGMA user_version = ${versao}`);
+  }
+
   it('opens again after a failed opening', async () => {
     memory.driver.failing.add(PLANTIO_DB);
     const storage = new PlantioStorage(memory);
-    await expect(storage.listar()).rejects.toThrow();
+    await expect(storage.listar()).rejects.toThrow(ArmazenamentoIlegivel);
     memory.driver.failing.delete(PLANTIO_DB);
     expect(await new PlantioStorage(memory).listar()).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { AvaliacaoPlantio } from '../../core/plantio/avaliacao_plantio';
 import type { Database, Databases, Row } from '../../platform/database/types';
-import { AppMonitoringService, stackOf } from '../monitoring/app_monitoring_service';
+import { lerOuFalhar, RegistroUnico } from '../armazenamento/armazenamento_ilegivel';
 
 export const PLANTIO_DB = 'plantabilidade.db';
 export const PLANTIO_DB_VERSION = 1;
@@ -17,6 +17,7 @@ interface Compartilhado {
    * that save must land on the same row instead of storing the evaluation twice.
    */
   readonly ids: Map<string, Promise<number>>;
+  readonly falhasDeLinha: RegistroUnico;
 }
 
 const compartilhados = new WeakMap<Databases, Compartilhado>();
@@ -24,7 +25,7 @@ const compartilhados = new WeakMap<Databases, Compartilhado>();
 function compartilhadoDe(databases: Databases): Compartilhado {
   let c = compartilhados.get(databases);
   if (!c) {
-    c = { ids: new Map() };
+    c = { ids: new Map(), falhasDeLinha: new RegistroUnico() };
     compartilhados.set(databases, c);
   }
   return c;
@@ -139,22 +140,27 @@ export class PlantioStorage {
     ]);
   }
 
-  /** Every readable evaluation, newest first; an unreadable row is skipped and recorded. */
+  /**
+   * Every readable evaluation, newest first; an unreadable row is skipped and recorded. A
+   * database that cannot be opened or queried rejects with `ArmazenamentoIlegivel`.
+   */
   async listar(): Promise<AvaliacaoPlantio[]> {
-    const db = await this.database;
-    const rows = await db.query(
-      'SELECT id, date, status, payload FROM avaliacoes_plantio ORDER BY date DESC, id DESC',
+    const rows = await lerOuFalhar(
+      PLANTIO_DB,
+      'Falha ao ler as avaliações de plantabilidade',
+      async () =>
+        (await this.database).query(
+          'SELECT id, date, status, payload FROM avaliacoes_plantio ORDER BY date DESC, id DESC',
+        ),
     );
     const avaliacoes: AvaliacaoPlantio[] = [];
     for (const row of rows) {
       try {
         avaliacoes.push(PlantioStorage.fromDatabaseRow(row));
       } catch (error) {
-        AppMonitoringService.instance.recordError(
+        this._compartilhado.falhasDeLinha.registrar(
           error,
-          stackOf(error),
           `Falha ao ler avaliação de plantabilidade #${String(row['id'])}`,
-          false,
         );
       }
     }

@@ -19,6 +19,26 @@ export class MemoryDatabaseDriver implements DatabaseDriver {
   /** Names that fail to open, to test the callers' error paths. */
   readonly failing = new Set<string>();
 
+  /** Puts the image of a database file (as an older release wrote it) under `name`. */
+  async load(name: string, image: Uint8Array): Promise<void> {
+    const sqlite3 = await loadEngine();
+    const db = new sqlite3.oo1.DB(':memory:');
+    // A plain Uint8Array: the allocator refuses subclasses such as Node's Buffer.
+    const bytes = sqlite3.wasm.allocFromTypedArray(new Uint8Array(image));
+    const { capi } = sqlite3;
+    db.checkRc(
+      capi.sqlite3_deserialize(
+        db,
+        'main',
+        bytes,
+        image.byteLength,
+        image.byteLength,
+        capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+      ),
+    );
+    this._files.set(name, new WasmStatements(sqlite3, db));
+  }
+
   async connect(name: string): Promise<RawConnection> {
     if (this.failing.has(name)) throw new Error(`Não foi possível abrir ${name}`);
     const sqlite3 = await loadEngine();
@@ -32,8 +52,10 @@ export class MemoryDatabaseDriver implements DatabaseDriver {
       query: async (sql, params) => f.query(sql, params),
       run: async (sql, params) => f.run(sql, params),
       exec: async (sql) => f.exec(sql),
-      // Keep the data: a closed and reopened memory database behaves like a file.
-      close: async () => undefined,
+      // Keep the data, as a file would; but like closing a file, end an unfinished transaction.
+      close: async () => {
+        if (!sqlite3.capi.sqlite3_get_autocommit(f.db)) f.exec('ROLLBACK');
+      },
     };
   }
 }

@@ -1,6 +1,6 @@
 import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
 import { databasesOver } from './open_database';
-import type { DatabaseDriver, Databases, RawConnection, Row, SqlValue } from './types';
+import type { CellValue, DatabaseDriver, Databases, RawConnection, Row } from './types';
 
 // Quirks of @capacitor-community/sqlite on Android that our SQL keeps clear of:
 // - run/execute rewrite DELETE into an UPDATE on tables having both `sql_deleted` and
@@ -13,14 +13,17 @@ function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
-function plain(value: unknown): SqlValue {
+// The plugin hands a BLOB over as an array of byte values; one such cell must not fail the
+// whole query, so anything else unexpected becomes bytes too rather than an error.
+function plain(value: unknown): CellValue {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string' || typeof value === 'number') return value;
-  throw new Error('Tipo de coluna não suportado');
+  if (Array.isArray(value)) return Uint8Array.from(value, (b) => Number(b) & 0xff);
+  return new TextEncoder().encode(JSON.stringify(value) ?? '');
 }
 
 function toRow(raw: unknown): Row {
-  const row: Record<string, SqlValue> = {};
+  const row: Record<string, CellValue> = {};
   for (const [key, value] of Object.entries(raw as Record<string, unknown>))
     row[key] = plain(value);
   return row;

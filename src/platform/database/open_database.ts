@@ -1,13 +1,14 @@
-import type {
-  Database,
-  DatabaseDriver,
-  Databases,
-  OpenDatabaseOptions,
-  RawConnection,
-  Row,
-  RunResult,
-  SqlExecutor,
-  SqlValue,
+import {
+  DatabaseOpenError,
+  type Database,
+  type DatabaseDriver,
+  type Databases,
+  type OpenDatabaseOptions,
+  type RawConnection,
+  type Row,
+  type RunResult,
+  type SqlExecutor,
+  type SqlValue,
 } from './types';
 
 /**
@@ -16,6 +17,8 @@ import type {
  */
 class QueuedDatabase implements Database {
   private _tail: Promise<unknown> = Promise.resolve();
+  /** A ROLLBACK failed (a disk gone bad): the transaction may still be open on the connection. */
+  private _rollbackOwed = false;
 
   constructor(
     readonly name: string,
@@ -23,7 +26,15 @@ class QueuedDatabase implements Database {
   ) {}
 
   private _enqueue<T>(work: () => Promise<T>): Promise<T> {
-    const next = this._tail.then(work, work);
+    const run = async () => {
+      // Else the next statement would land in that dead transaction and never be committed.
+      if (this._rollbackOwed) {
+        await rollback(this._conn);
+        this._rollbackOwed = false;
+      }
+      return work();
+    };
+    const next = this._tail.then(run, run);
     this._tail = next.catch(() => undefined);
     return next;
   }
@@ -41,7 +52,11 @@ class QueuedDatabase implements Database {
   }
 
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this._enqueue(() => runInTransaction(this._conn, body));
+    return this._enqueue(() =>
+      runInTransaction(this._conn, body, () => {
+        this._rollbackOwed = true;
+      }),
+    );
   }
 
   close(): Promise<void> {
@@ -49,9 +64,20 @@ class QueuedDatabase implements Database {
   }
 }
 
+/** Ends whatever transaction is open; none being open is fine. */
+async function rollback(conn: RawConnection): Promise<void> {
+  try {
+    await conn.exec('ROLLBACK');
+  } catch (error) {
+    // SQLite may already have rolled back on its own (for example after SQLITE_FULL).
+    if (!/no transaction is active/i.test(String(error))) throw error;
+  }
+}
+
 async function runInTransaction<T>(
   conn: RawConnection,
   body: (tx: SqlExecutor) => Promise<T>,
+  onRollbackFailed: () => void = () => undefined,
 ): Promise<T> {
   await conn.exec('BEGIN IMMEDIATE');
   let open = true;
@@ -70,11 +96,7 @@ async function runInTransaction<T>(
     return result;
   } catch (error) {
     open = false;
-    try {
-      await conn.exec('ROLLBACK');
-    } catch {
-      // SQLite may already have rolled back on its own (for example after SQLITE_FULL).
-    }
+    await rollback(conn).catch(onRollbackFailed);
     throw error;
   }
 }
@@ -102,7 +124,10 @@ export async function openVersionedDatabase(
     const current = await userVersion(conn);
     if (current !== options.version) {
       if (current > options.version) {
-        throw new Error(`Banco ${name} na versão ${current}, mais nova que ${options.version}`);
+        throw new DatabaseOpenError(
+          `Banco ${name} na versão ${current}, mais nova que ${options.version}`,
+          'newer_version',
+        );
       }
       await runInTransaction(conn, async (tx) => {
         if (current === 0) {
@@ -114,6 +139,7 @@ export async function openVersionedDatabase(
       });
     }
   } catch (error) {
+    // Closing also ends a transaction whose ROLLBACK failed.
     await conn.close().catch(() => undefined);
     throw error;
   }

@@ -1,3 +1,4 @@
+import { DatabaseOpenError } from './types';
 import type { WasmStatements } from './wasm_connection';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
 
@@ -22,7 +23,11 @@ export class SqliteHost {
     try {
       return { id: request.id, ok: true, value: await this._do(request) };
     } catch (error) {
-      return { id: request.id, ok: false, message: messageOf(error) };
+      const message = messageOf(error);
+      if (error instanceof DatabaseOpenError) {
+        return { id: request.id, ok: false, message, failure: error.failure };
+      }
+      return { id: request.id, ok: false, message };
     }
   }
 

@@ -2,6 +2,7 @@
 // database of the page. Started by web.ts; speaks worker_protocol.ts.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteHost, retryUntilDeadline } from './sqlite_host';
+import { DatabaseOpenError } from './types';
 import { WasmStatements } from './wasm_connection';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
 
@@ -48,9 +49,15 @@ function stillLocked(error: unknown): boolean {
 }
 
 async function openFile(name: string): Promise<WasmStatements> {
-  const sqlite3 = await loadEngine();
+  const sqlite3 = await loadEngine().catch((error: unknown) => {
+    throw new DatabaseOpenError(`O SQLite não carregou: ${String(error)}`, 'unavailable', {
+      cause: error,
+    });
+  });
   // A reloaded page starts while the browser may still be releasing the old worker's access
-  // handles, so a locked pool is waited out for a few seconds.
+  // handles, so a locked pool is waited out briefly. Only a lock: no wait cures anything else,
+  // and a save that cannot reach the storage must say so within two seconds. A pool held by a
+  // second tab stays locked; its next operation tries again.
   return retryUntilDeadline(
     async () => {
       pool ??= installPool(sqlite3);
@@ -66,15 +73,24 @@ async function openFile(name: string): Promise<WasmStatements> {
       return new WasmStatements(sqlite3, new util.OpfsSAHPoolDb('/' + name));
     },
     {
-      deadlineMs: 5000,
+      deadlineMs: 1500,
       firstDelayMs: 50,
-      maxDelayMs: 800,
-      isFatal: (error) => error instanceof OpfsMissing,
+      maxDelayMs: 400,
+      isFatal: (error) => !stillLocked(error),
     },
   ).catch((error: unknown) => {
-    if (!stillLocked(error)) throw error;
-    const detail = (error as DOMException).message;
-    throw new Error(`O banco local está em uso por outra aba do app: ${detail}`);
+    const detail = error instanceof Error ? error.message : String(error);
+    if (stillLocked(error)) {
+      throw new DatabaseOpenError(
+        `O banco local está em uso por outra aba do app: ${detail}`,
+        'in_use',
+        { cause: error },
+      );
+    }
+    if (error instanceof OpfsMissing) throw new DatabaseOpenError(detail, 'unavailable');
+    throw new DatabaseOpenError(`O banco local não abre: ${detail}`, 'unavailable', {
+      cause: error,
+    });
   });
 }
 

@@ -3,7 +3,27 @@
 // same WASM engine. Rows are plain objects of numbers, texts and nulls; booleans are 0/1.
 
 export type SqlValue = string | number | null;
-export type Row = Readonly<Record<string, SqlValue>>;
+/** A column as read: a BLOB comes back as bytes, so that one odd row never fails a query. */
+export type CellValue = SqlValue | Uint8Array;
+export type Row = Readonly<Record<string, CellValue>>;
+
+/**
+ * Why a database could not be opened: a file from a newer release (never touched), a file
+ * held by another tab of the app (web), or any other fault of the storage.
+ */
+export type DatabaseFailure = 'newer_version' | 'in_use' | 'unavailable';
+
+export class DatabaseOpenError extends Error {
+  override readonly name = 'DatabaseOpenError';
+
+  constructor(
+    message: string,
+    readonly failure: DatabaseFailure,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+  }
+}
 
 export interface RunResult {
   readonly changes: number;

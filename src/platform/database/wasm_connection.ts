@@ -1,14 +1,16 @@
 import type { Database as WasmDb, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { Row, RunResult, SqlValue } from './types';
+import type { CellValue, Row, RunResult, SqlValue } from './types';
 
-function plain(value: unknown): SqlValue {
+// SQLite has five storage classes; selectObjects gives each of them one of these.
+function plain(value: unknown): CellValue {
   if (value === null || typeof value === 'string' || typeof value === 'number') return value;
   if (typeof value === 'bigint') return Number(value);
+  if (value instanceof Uint8Array) return value;
   throw new Error('Tipo de coluna não suportado');
 }
 
 function toRow(raw: Record<string, unknown>): Row {
-  const row: Record<string, SqlValue> = {};
+  const row: Record<string, CellValue> = {};
   for (const [key, value] of Object.entries(raw)) row[key] = plain(value);
   return row;
 }

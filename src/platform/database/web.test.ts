@@ -2,6 +2,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it, vi } from 'vitest';
 import { openVersionedDatabase } from './open_database';
 import { retryUntilDeadline, SqliteHost } from './sqlite_host';
+import { DatabaseOpenError } from './types';
 import { WasmStatements } from './wasm_connection';
 import { WorkerDatabaseDriver, type WorkerPort } from './web';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
@@ -40,6 +41,7 @@ async function rig() {
   const host = () =>
     new SqliteHost(async (name) => {
       if (name === 'proibido.db') throw new Error('sem acesso ao arquivo');
+      if (name === 'ocupado.db') throw new DatabaseOpenError('em uso por outra aba', 'in_use');
       let file = files.get(name);
       if (!file)
         files.set(name, (file = new WasmStatements(sqlite3, new sqlite3.oo1.DB(':memory:'))));
@@ -76,6 +78,10 @@ describe('the web driver over its worker protocol', () => {
     await expect(openVersionedDatabase(driver, 'proibido.db', schema)).rejects.toThrow(
       'sem acesso ao arquivo',
     );
+    // Why a file did not open crosses over too, so the page can tell a second tab apart.
+    const busy = await openVersionedDatabase(driver, 'ocupado.db', schema).catch((e: unknown) => e);
+    expect(busy).toBeInstanceOf(DatabaseOpenError);
+    expect(busy).toMatchObject({ failure: 'in_use', message: 'em uso por outra aba' });
     expect(workers).toHaveLength(1);
   });
 

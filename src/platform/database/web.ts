@@ -1,5 +1,12 @@
 import { databasesOver } from './open_database';
-import type { DatabaseDriver, Databases, RawConnection, Row, RunResult } from './types';
+import {
+  DatabaseOpenError,
+  type DatabaseDriver,
+  type Databases,
+  type RawConnection,
+  type Row,
+  type RunResult,
+} from './types';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
 
 /** What the driver needs of a Worker; Node tests give it one that runs in-process. */
@@ -52,6 +59,8 @@ export class WorkerDatabaseDriver implements DatabaseDriver {
       if (!pending) return;
       this._pending.delete(response.id);
       if (response.ok) pending.resolve(response.value);
+      else if (response.failure)
+        pending.reject(new DatabaseOpenError(response.message, response.failure));
       else pending.reject(new Error(response.message));
     };
     // A worker that fails to load or dies would otherwise leave every caller waiting forever.

@@ -1,6 +1,6 @@
 // Messages between the web driver (main thread) and the SQLite worker. Every request carries an
 // id that its response repeats; connections are numbered by the worker.
-import type { SqlValue } from './types';
+import type { DatabaseFailure, SqlValue } from './types';
 
 export type WorkerRequest =
   | { readonly id: number; readonly op: 'open'; readonly name: string }
@@ -16,4 +16,10 @@ export type WorkerRequest =
 
 export type WorkerResponse =
   | { readonly id: number; readonly ok: true; readonly value: unknown }
-  | { readonly id: number; readonly ok: false; readonly message: string };
+  | {
+      readonly id: number;
+      readonly ok: false;
+      readonly message: string;
+      /** Set when the file could not be opened, so the page can say why. */
+      readonly failure?: DatabaseFailure;
+    };

@@ -1,0 +1,126 @@
+// Writes the calibration databases of schema versions 1 and 2 that the upgrade tests open, as
+// the releases of those versions left them: their table statements and payloads as they
+// wrote them, nothing from today's code. Run: node scripts/make_calibration_fixtures.mjs
+import { writeFileSync } from 'node:fs';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+
+const out = new URL('../src/data/calibration/fixtures/', import.meta.url);
+
+const test = (testNumber, leftGaps, rightGaps, more = {}) => ({
+  testNumber,
+  monitorWidth: 12,
+  monitorOffset: 0,
+  leftGaps,
+  rightGaps,
+  avgLeft: 57,
+  avgRight: 51,
+  widthError: 6,
+  offsetError: 3,
+  suggestedWidth: 12.06,
+  suggestedOffset: 0.03,
+  ...more,
+});
+
+// The earliest form: legacy checklist keys, a location, a diagnosis, none of status, kind,
+// rapido, anonId or sinal, and whole numbers where reals are meant.
+const earliest = {
+  id: null,
+  date: '2023-04-02T07:15:00.000',
+  farmName: 'Santa Rita',
+  equipmentSet: 'MF 7415 + Tatu PST',
+  checklist: { operatingSpeedStable: true, sectionControlChecked: true, gpsAntennaSecure: false },
+  location: { latitude: -24.95, longitude: -53.45 },
+  theoreticalSpacing: 45,
+  tests: [test(1, [56, 58], [50, 52])],
+  notes: 'primeira versão',
+  diagnosticData: {
+    id: 3,
+    date: '2023-04-01T18:00:00.000',
+    farmName: 'Santa Rita',
+    tractorName: 'MF 7415',
+    implementName: 'Tatu PST',
+    monitorType: 'Outro',
+    signalType: 'rtk',
+    signalStatus: 'fixo',
+    answers: [
+      { questionId: 'q1', blockId: 'b1', value: 'ok', weight: 1, questionText: 'Antena firme?' },
+    ],
+    score: 80,
+    status: 'aptWithWarnings',
+  },
+};
+
+const finished = {
+  id: 2,
+  date: '2023-05-10T16:40:12.345',
+  farmName: 'Boa Vista',
+  equipmentSet: '8R + DB50',
+  checklist: { passAccuracyWithin3cm: true, tiresCalibrated: true },
+  theoreticalSpacing: 50,
+  tests: [
+    test(1, [56, 58], [50, 52]),
+    test(2, [50.5, 49.5], [50, 50], { reactivityWidth: 1, hasHighVariance: false }),
+  ],
+  status: 'finished',
+  draftState: null,
+};
+
+const inProgress = {
+  id: null,
+  date: '2024-02-20T09:05:09.123456',
+  farmName: 'Três Marias',
+  equipmentSet: 'JD 8R + 1113',
+  checklist: {},
+  theoreticalSpacing: 50,
+  tests: [],
+  status: 'in_progress',
+  draftState: { currentStep: 7, monitorWidth: 12.5, leftGaps: [51], rightGaps: [] },
+  kind: 'plantabilidade',
+  rapido: true,
+  anonId: '6f1c2a4e-9b3d-4c5e-8f7a-1b2c3d4e5f60',
+  sinal: 'rtk',
+};
+
+const removed = { ...finished, id: null, date: '2024-03-01T10:00:00.000', farmName: 'Apagada' };
+
+const v1Table =
+  'CREATE TABLE calibrations (id INTEGER PRIMARY KEY AUTOINCREMENT, date TEXT, payload TEXT)';
+
+const sqlite3 = await sqlite3InitModule();
+
+function write(name, version, build) {
+  const db = new sqlite3.oo1.DB(':memory:');
+  db.exec(v1Table);
+  build(db);
+  db.exec(`PRAGMA user_version = ${version}`);
+  db.exec('VACUUM');
+  writeFileSync(new URL(name, out), sqlite3.capi.sqlite3_js_db_export(db));
+  db.close();
+}
+
+const insertV1 = (db, c) =>
+  db.exec({
+    sql: 'INSERT INTO calibrations (date, payload) VALUES (?, ?)',
+    bind: [c.date, JSON.stringify(c)],
+  });
+
+// Version 1, with a row key given and then deleted: a new row must not take it again.
+write('calibrations_v1.db', 1, (db) => {
+  for (const c of [earliest, finished, inProgress, removed]) insertV1(db, c);
+  db.exec("DELETE FROM calibrations WHERE date = '2024-03-01T10:00:00.000'");
+});
+
+// Version 2 as its release upgraded version 1: the listing columns added and filled.
+write('calibrations_v2.db', 2, (db) => {
+  for (const c of [earliest, finished, inProgress, removed]) insertV1(db, c);
+  db.exec("DELETE FROM calibrations WHERE date = '2024-03-01T10:00:00.000'");
+  db.exec(`ALTER TABLE calibrations ADD COLUMN farm_name TEXT NOT NULL DEFAULT ''`);
+  db.exec(`ALTER TABLE calibrations ADD COLUMN equipment_set TEXT NOT NULL DEFAULT ''`);
+  db.exec(`ALTER TABLE calibrations ADD COLUMN status TEXT NOT NULL DEFAULT 'in_progress'`);
+  for (const c of [earliest, finished, inProgress]) {
+    db.exec({
+      sql: 'UPDATE calibrations SET farm_name = ?, equipment_set = ?, status = ? WHERE date = ?',
+      bind: [c.farmName, c.equipmentSet, c.status ?? 'in_progress', c.date],
+    });
+  }
+});
