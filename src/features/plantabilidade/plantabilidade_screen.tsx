@@ -7,7 +7,7 @@ import {
   ellipsisVertical,
   swapHorizontalOutline,
 } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Cultura, ModoMedida, StatusAvaliacao } from '../../core/plantio/avaliacao_plantio';
 import type { AvaliacaoPlantio } from '../../core/plantio/avaliacao_plantio';
 import type { PlantioStorage } from '../../data/plantio/plantio_storage';
@@ -342,7 +342,7 @@ function Corpo({ state }: { state: _PlantabilidadeScreenState }) {
 /** Sets up, measures and finishes one plantability evaluation, stored as it goes. */
 export function PlantabilidadeScreen(props: PlantabilidadeScreenProps) {
   const ui = useScreenUi();
-  const { share } = usePlatform();
+  const { share, lifecycle } = usePlatform();
   const [state] = useState(
     () =>
       new _PlantabilidadeScreenState(ui, {
@@ -354,6 +354,7 @@ export function PlantabilidadeScreen(props: PlantabilidadeScreenProps) {
   );
   useNotifier(state);
   useBackHandler(() => void state._voltar());
+  useEffect(() => lifecycle.onPause(state._aoIrParaSegundoPlano), [lifecycle, state]);
 
   return (
     <IonPage>

@@ -430,13 +430,21 @@ describe('stages and leaving', () => {
     expect(await noDisco()).toEqual([aberta]);
   });
 
-  it('leaving is not held up by a failed save', async () => {
+  it('a failed save says so and stays; once the store writes again, leaving keeps the draft', async () => {
     const t = tela({ avaliacao: guardada([[30]]) });
     banco.falharGravacoes = 1;
     ui.dialogAnswers.push(true);
     await t._sair();
-    expect(ui.popped).toHaveLength(1);
+    expect(ui.popped).toEqual([]);
+    expect(ui.snackBars.at(-1)?.message).toBe(
+      'Não deu para salvar a avaliação agora. Tente de novo.',
+    );
     expect(registrados).toEqual(['Falha ao gravar avaliação de plantabilidade']);
+    expect(eventos).toEqual([]);
+    ui.dialogAnswers.push(true);
+    await t._sair();
+    expect(ui.popped).toHaveLength(1);
+    expect(await noDisco()).toHaveLength(1);
   });
 });
 

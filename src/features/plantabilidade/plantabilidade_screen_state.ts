@@ -458,7 +458,8 @@ export class _PlantabilidadeScreenState extends ChangeNotifier {
     this._gravarDepoisDaPintura();
   };
 
-  private _gravacaoMarcada = false;
+  /** Cancels the save waiting for the next frame, when one is. */
+  private _gravacaoMarcada: (() => void) | null = null;
 
   /**
    * A save once the frame showing the change is out, so building its payload does not hold
@@ -466,12 +467,20 @@ export class _PlantabilidadeScreenState extends ChangeNotifier {
    */
   private _gravarDepoisDaPintura(): void {
     if (this._gravacaoMarcada) return;
-    this._gravacaoMarcada = true;
-    afterNextPaint(() => {
-      this._gravacaoMarcada = false;
+    this._gravacaoMarcada = afterNextPaint(() => {
+      this._gravacaoMarcada = null;
       void this._gravar();
     });
   }
+
+  /** The app goes to the background, where it may be killed: a waiting save goes now. */
+  _aoIrParaSegundoPlano = (): void => {
+    const cancelar = this._gravacaoMarcada;
+    if (!cancelar) return;
+    cancelar();
+    this._gravacaoMarcada = null;
+    void this._gravar();
+  };
 
   _irParaPlantadeira = (): void => {
     this._etapa = _Etapa.plantadeira;
@@ -581,8 +590,13 @@ export class _PlantabilidadeScreenState extends ChangeNotifier {
       try {
         const sair = await perguntarSeSai(this._ui);
         if (!this.mounted || sair !== true) return;
-        await this._gravar();
+        const salvou = await this._gravar();
         if (!this.mounted) return;
+        if (!salvou) {
+          // The question promised a draft in the history: without it on disk, stay.
+          this._ui.showSnackBar('Não deu para salvar a avaliação agora. Tente de novo.');
+          return;
+        }
         this._registrarUso('plantabilidade_abandonada', false, this._etapa.name);
       } finally {
         this._saindo = false;

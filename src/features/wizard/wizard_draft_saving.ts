@@ -98,6 +98,8 @@ export async function persistCalibration(
   successColor?: string,
   popAfterSave = false,
 ): Promise<Calibration | null> {
+  // This save is built at its turn, so it carries every change a waiting draft save would.
+  w._rascunhoAgrupado.cancelar();
   let saved: Calibration;
   try {
     saved = await w._saver.salvar(

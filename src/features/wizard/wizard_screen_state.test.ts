@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   Calibration,
   CalibrationChecklist,
@@ -13,6 +13,7 @@ import { Diagnosis, DiagnosisStatus } from '../../core/calibration/diagnosis_mod
 import { memoryDatabases } from '../../platform/database/memory';
 import { MemoryPreferences } from '../../platform/preferences/memory';
 import { MemoryShare } from '../../platform/share/memory';
+import { MemoryLifecycle } from '../../platform/lifecycle/memory';
 import { AppMonitoringService } from '../../data/monitoring/app_monitoring_service';
 import { CalibrationCalculator } from '../../core/calibration/calibration_calculator';
 import { PrefsColetaConfig } from '../../data/telemetry/coleta_config';
@@ -847,6 +848,46 @@ describe('drafts', () => {
       '2026-11-03T10:00:00.000',
     ]);
     expect(rows[0]!.anonId).toBe(stored!.anonId);
+  });
+
+  it('stores gaps typed on a side within a moment, with no step change', async () => {
+    const w = wizard({ rapido: true });
+    await w._handleNext();
+    w._setEntries(MeasurementSide.left, [50.5, null]);
+    w._setEntries(MeasurementSide.left, [50.5, 51]);
+    await vi.waitFor(async () => {
+      const [row] = await storage.getCalibrations();
+      expect(row!.draftState?.leftGaps).toEqual([50.5, 51]);
+    });
+    expect(await storage.getCalibrations()).toHaveLength(1);
+  });
+
+  it('stores the draft at once when the app goes to the background', async () => {
+    const lifecycle = new MemoryLifecycle();
+    const w = new _WizardScreenState(
+      ui,
+      { storage, rapido: true, novoTeste: false },
+      { databases, preferences: prefs, share, lifecycle, agora: () => agora },
+    );
+    const sair = w.iniciar();
+    await w._handleNext();
+    w._setEntries(MeasurementSide.left, [52]);
+    lifecycle.pause();
+    await w._rascunhoAgrupado.agora();
+    const [row] = await storage.getCalibrations();
+    expect(row!.draftState?.leftGaps).toEqual([52]);
+    sair();
+    expect(lifecycle.listenerCount).toBe(0);
+  });
+
+  it('never writes a waiting draft over the finished calibration', async () => {
+    const w = wizard({ rapido: true });
+    await w._handleNext();
+    w._setEntries(MeasurementSide.left, [52]);
+    await w._finalSave();
+    await new Promise((r) => setTimeout(r, 400));
+    const [row] = await storage.getCalibrations();
+    expect([row!.status, row!.draftState]).toEqual([CalibrationStatus.finished, null]);
   });
 
   it('stores one row for two step changes in quick succession', async () => {

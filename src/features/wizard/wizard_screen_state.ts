@@ -14,6 +14,7 @@ import type { ConjuntoUsado } from '../../core/calibration/sinal_gps';
 import { _phaseIndexOf, _podeVoltar, _rotuloDoProximo } from '../../core/calibration/wizard_steps';
 import type { Databases } from '../../platform/database/types';
 import type { Preferences } from '../../platform/preferences/types';
+import type { Lifecycle } from '../../platform/lifecycle/types';
 import type { Share } from '../../platform/share/types';
 import { CalibrationCalculator } from '../../core/calibration/calibration_calculator';
 import { CalibrationSaver } from '../../data/calibration/calibration_saver';
@@ -24,6 +25,7 @@ import { StorageService } from '../../data/calibration/storage_service';
 import { ChangeNotifier } from '../../ui/runtime/change_notifier';
 import type { ScreenUi } from '../../ui/navigation/screen_ui';
 import { TextController } from '../../ui/runtime/text_controller';
+import { GravacaoAgrupada } from '../../ui/runtime/gravacao_agrupada';
 import { mostrarGuiaPrimeiraVez } from '../ajuda';
 import { falhasPlausiveis, outroLado, type Entradas } from '../../core/calibration/entradas';
 import { mostrarMaisOpcoes } from './dialogs/wizard_confirmacoes';
@@ -53,6 +55,8 @@ export interface WizardPlataforma {
   readonly databases: Databases;
   readonly preferences: Preferences;
   readonly share: Share;
+  /** The app going to the background, when the draft is saved at once. */
+  readonly lifecycle?: Lifecycle;
   /** The clock that stamps saves and events; the real one when not given. */
   readonly agora?: () => Date;
 }
@@ -182,9 +186,29 @@ export class _WizardScreenState extends ChangeNotifier {
     else if (this._rapido) this._currentStep = 6;
   }
 
-  /** Work of the first display: a new complete calibration offers the recent sets. */
-  iniciar(): void {
+  /**
+   * Typed values, ticks and choices are saved as the draft within a moment, not only at the
+   * next step: a reload or a killed app on a side step keeps every gap already typed.
+   */
+  readonly _rascunhoAgrupado = new GravacaoAgrupada(() => this._autoSaveDraft());
+
+  /** A change of what the draft holds. */
+  private _mudou(): void {
+    this._rascunhoAgrupado.marcar();
+  }
+
+  /**
+   * Work of the first display: a new complete calibration offers the recent sets. Gives the
+   * work of leaving the screen.
+   */
+  iniciar(): () => void {
     if (!this._continuando && !this._rapido) void this._carregarConjuntosUsados();
+    const sair = this._plataforma.lifecycle?.onPause(() => void this._rascunhoAgrupado.agora());
+    return () => {
+      sair?.();
+      // Every way out of the wizard has saved its last word already.
+      this._rascunhoAgrupado.parar();
+    };
   }
 
   get mounted(): boolean {
@@ -262,20 +286,24 @@ export class _WizardScreenState extends ChangeNotifier {
 
   _onFarmChanged(text: string): void {
     this._farmName = text;
+    this._mudou();
   }
 
   _onEquipChanged(text: string): void {
     this._equipmentSet = text;
+    this._mudou();
   }
 
   _onSinalChanged(id: string): void {
     this._sinal = id;
     this.notifyListeners();
+    this._mudou();
   }
 
   _onChecklistChanged(checklist: CalibrationChecklist): void {
     this._checklist = checklist;
     this.notifyListeners();
+    this._mudou();
   }
 
   _updateTheoreticalSpacing(value: number): void {
@@ -287,6 +315,7 @@ export class _WizardScreenState extends ChangeNotifier {
   _onSpacingChanged(text: string): void {
     const { valor } = lerCampo(text, passos.regrasDoMonitor.espacamento);
     if (valor !== null) this._updateTheoreticalSpacing(valor);
+    this._mudou();
     if (this._spacingMessage !== null) {
       this._spacingMessage = null;
       this.notifyListeners();
@@ -296,6 +325,7 @@ export class _WizardScreenState extends ChangeNotifier {
   _onWidthChanged(text: string): void {
     const { valor } = lerCampo(text, passos.regrasDoMonitor.largura);
     if (valor !== null) this._monitorWidth = valor;
+    this._mudou();
     if (this._widthMessage !== null) {
       this._widthMessage = null;
       this.notifyListeners();
@@ -305,6 +335,7 @@ export class _WizardScreenState extends ChangeNotifier {
   _onOffsetChanged(text: string): void {
     const { valor } = lerCampo(text, passos.regrasDoMonitor.desvio);
     if (valor !== null) this._monitorOffset = valor;
+    this._mudou();
     if (this._offsetMessage !== null) {
       this._offsetMessage = null;
       this.notifyListeners();
@@ -321,6 +352,7 @@ export class _WizardScreenState extends ChangeNotifier {
     if (valor !== null) this._monitorWidth = valor;
     this._widthMessage = passos.mensagemDoAjuste(text, passos.regrasDoMonitor.largura);
     this.notifyListeners();
+    this._mudou();
   }
 
   _onAdjustOffset(text: string): void {
@@ -328,12 +360,14 @@ export class _WizardScreenState extends ChangeNotifier {
     if (valor !== null) this._monitorOffset = valor;
     this._offsetMessage = passos.mensagemDoAjuste(text, passos.regrasDoMonitor.desvio);
     this.notifyListeners();
+    this._mudou();
   }
 
   _setEntries(side: MeasurementSide, entries: Entradas): void {
     if (side === MeasurementSide.left) this._leftEntries = [...entries];
     else this._rightEntries = [...entries];
     this.notifyListeners();
+    this._mudou();
   }
 
   _switchSide(): void {
@@ -348,6 +382,7 @@ export class _WizardScreenState extends ChangeNotifier {
     this._farmCtrl.text = conjunto.fazenda;
     this._equipCtrl.text = conjunto.conjunto;
     this._spacingCtrl.text = _formatSpacing(conjunto.espacamento);
+    this._mudou();
   }
 
   _syncControllers(): void {
