@@ -421,7 +421,7 @@ export async function wizardFigures(browser, base, runs = 7) {
           'text',
           {
             hint: 'Média deste lado',
-            want: wire(new RegExp(`^Média deste lado: 5${i}(\\.0)? cm$`)),
+            want: wire(new RegExp(`^Média deste lado: 5${i}(,0)? cm$`)),
           },
         ],
       },
