@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { Calibration, CalibrationStatus } from '../src/core/calibration/calibration_model';
 import { umTeste } from '../src/test_support/calibration_builders';
+import { comFalha } from './armazenamento';
 import { alvosColados, alvosPequenos } from './checks/alvos';
 import { HarnessPage } from './harness_page';
 import { HomePage } from './home_page';
@@ -72,6 +73,13 @@ async function inicioComAvisoDoDesvio(page: Page) {
   await comUmaCalibracaoAntiga(home);
   await home.open();
   await mostrado(page.getByRole('note').filter({ hasText: 'A conta do desvio foi corrigida' }));
+}
+
+async function inicioComHistoricoIlegivel(page: Page) {
+  const home = new HomePage(page);
+  await comFalha(page, 'opfs_recusado');
+  await home.open();
+  await mostrado(home.historicoIlegivel());
 }
 
 async function comoVoceQuerTrabalhar(page: Page) {
@@ -393,6 +401,7 @@ async function sairDaAvaliacao(page: Page) {
 const paradas: readonly (readonly [string, (page: Page) => Promise<unknown>])[] = [
   ['início', inicio],
   ['início com o aviso do desvio', inicioComAvisoDoDesvio],
+  ['início com o histórico ilegível', inicioComHistoricoIlegivel],
   ['como você quer trabalhar', comoVoceQuerTrabalhar],
   ['desligamento de semente', desligamentoDeSemente],
   ['identificação', identificacao],

@@ -18,6 +18,17 @@ export class HarnessPage {
     return this.page.evaluate(() => window.__recorded);
   }
 
+  /** Runs `sql` on the stored database `banco` of this origin, as the app's worker would. */
+  async sql(banco: string, sql: string): Promise<Record<string, unknown>[]> {
+    if (!this.page.url().includes('/e2e/harness/')) await this.open();
+    // The app's page just left may hold the pool a moment longer than its worker waits.
+    let linhas: Record<string, unknown>[] = [];
+    await expect(async () => {
+      linhas = await this.page.evaluate(([b, s]) => window.__sql(b, s), [banco, sql] as const);
+    }).toPass({ timeout: 10_000 });
+    return linhas;
+  }
+
   answer() {
     return this.page.getByTestId('answer');
   }
@@ -31,5 +42,6 @@ export class HarnessPage {
 declare global {
   interface Window {
     __recorded: Recorded[];
+    __sql(banco: string, sql: string): Promise<Record<string, unknown>[]>;
   }
 }

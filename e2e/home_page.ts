@@ -26,6 +26,17 @@ export class HomePage {
     return this.page.getByTestId('resumo');
   }
 
+  /** The card said in place of the summary when the stored history cannot be read. */
+  historicoIlegivel(): Locator {
+    return this.page
+      .getByRole('alert')
+      .filter({ hasText: /Não foi possível ler o histórico|já está aberto em outra aba/ });
+  }
+
+  async tentarNovamente(): Promise<void> {
+    await this.historicoIlegivel().getByRole('button', { name: 'Tentar novamente' }).click();
+  }
+
   card(title: string): Locator {
     return this.page.getByRole('group', { name: title, exact: true });
   }

@@ -24,6 +24,7 @@ import { _EmptyState, _InlineCardAction } from '../../src/ui/kit/common_widgets_
 import { informationCircleOutline } from 'ionicons/icons';
 import { PlatformContext } from '../../src/ui/runtime/platform_context';
 import { webPlatform } from '../../src/platform/web_platform';
+import { WorkerDatabaseDriver } from '../../src/platform/database/web';
 import { Satelites } from './satelites';
 
 interface Recorded {
@@ -35,8 +36,20 @@ interface Recorded {
 declare global {
   interface Window {
     __recorded: Recorded[];
+    __sql(banco: string, sql: string): Promise<Record<string, unknown>[]>;
   }
 }
+
+// Writes what the app's own screens never write (a binary payload, a newer version) into its
+// stored files, through the same worker and pool the app uses.
+window.__sql = async (banco, sql) => {
+  const conn = await new WorkerDatabaseDriver().connect(banco);
+  try {
+    return await conn.query(sql);
+  } finally {
+    await conn.close();
+  }
+};
 
 window.__recorded = [];
 AppMonitoringService.instance.hook = (error, _stack, message, fatal) => {

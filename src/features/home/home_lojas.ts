@@ -10,12 +10,18 @@ import { temDesvioDaContaAntiga } from '../../data/calibration/aviso_desvio';
 import { CalibrationCalculator } from '../../core/calibration/calibration_calculator';
 import { PlantioStorage } from '../../data/plantio/plantio_storage';
 import { StorageService } from '../../data/calibration/storage_service';
+import {
+  ArmazenamentoIlegivel,
+  type MotivoIlegivel,
+} from '../../data/armazenamento/armazenamento_ilegivel';
 
 export interface LojasDaHome {
   readonly storage: StorageService;
   readonly plantio: PlantioStorage;
   emAndamento(calibracoes: readonly Calibration[]): number;
   temDesvioDaContaAntiga(calibracoes: readonly Calibration[]): boolean;
+  /** Why a list could not be read; a failure the store did not type counts as unavailable. */
+  motivoDaFalha(error: unknown): MotivoIlegivel;
 }
 
 export function criarLojas(databases: Databases, preferences: Preferences): LojasDaHome {
@@ -27,5 +33,7 @@ export function criarLojas(databases: Databases, preferences: Preferences): Loja
         (c) => CalibrationCalculator.getDisplayState(c) === CalibrationDisplayState.inProgress,
       ).length,
     temDesvioDaContaAntiga,
+    motivoDaFalha: (error) =>
+      error instanceof ArmazenamentoIlegivel ? error.motivo : 'indisponivel',
   };
 }

@@ -8,7 +8,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { chevronForward, timeOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import iconeApp from '../../../assets/images/vantora_icon.png';
 import { _AvisoDesvioCorrigido } from './aviso_desvio_corrigido';
 import { CalculatorPicker } from './calculator_picker';
@@ -17,7 +17,8 @@ import { PrecisaDeAjuda } from '../ajuda';
 import { afterNextPaint, whenIdle } from '../../ui/runtime/after_paint';
 import { useScreenUi } from '../../ui/navigation/navigator';
 import { useNotifier } from '../../ui/runtime/use_notifier';
-import { _HomeScreenState, type HomeDeps } from './home_screen_state';
+import { _HistoricoIlegivel } from './historico_ilegivel';
+import { _HomeScreenState, avisoDeHistoricoIlegivel, type HomeDeps } from './home_screen_state';
 import './home_screen.css';
 import { Icone } from '../../ui/kit/icone';
 
@@ -38,15 +39,17 @@ function IconeDoApp() {
   );
 }
 
-function _HistoryDoor({ resumo, onOpen }: { resumo: string; onOpen: () => void }) {
+function _HistoryDoor({ resumo, onOpen }: { resumo: string | null; onOpen: () => void }) {
   return (
     <button type="button" className="home-history-door" onClick={onOpen}>
       <Icone icon={timeOutline} className="home-history-door-icon" />
       <span className="home-history-door-texts">
         <span className="home-history-door-title">Ver histórico de todas as calibrações</span>
-        <span className="home-history-door-summary" data-testid="resumo">
-          {resumo}
-        </span>
+        {resumo !== null && (
+          <span className="home-history-door-summary" data-testid="resumo">
+            {resumo}
+          </span>
+        )}
       </span>
       <Icone icon={chevronForward} className="home-history-door-chevron" />
     </button>
@@ -75,6 +78,15 @@ export function HomeScreen(props: HomeScreenProps) {
   const [puxarPronto, setPuxarPronto] = useState(false);
   useEffect(() => whenIdle(() => setPuxarPronto(true), 1000), []);
 
+  const cartaoIlegivel = useRef<HTMLDivElement>(null);
+  const apontado = state._avisoApontado;
+  useEffect(() => {
+    if (apontado === 0) return;
+    cartaoIlegivel.current?.scrollIntoView({ block: 'nearest' });
+    cartaoIlegivel.current?.focus({ preventScroll: true });
+  }, [apontado]);
+  const falha = state._falhaDoHistorico;
+
   return (
     <IonPage>
       <IonHeader>
@@ -98,6 +110,14 @@ export function HomeScreen(props: HomeScreenProps) {
         )}
         <div className="home-body">
           <_HistoryDoor resumo={state._resumo} onOpen={() => void state._abrirHistorico()} />
+          {falha !== null && (
+            <_HistoricoIlegivel
+              ref={cartaoIlegivel}
+              aviso={avisoDeHistoricoIlegivel(falha)}
+              lendo={state._lendo}
+              onTentarNovamente={state._tentarNovamente}
+            />
+          )}
           {state.mostrarAvisoDesvio && (
             <_AvisoDesvioCorrigido
               onEntendi={() => state._dispensarAvisoDesvio()}

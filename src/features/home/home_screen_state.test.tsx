@@ -10,7 +10,13 @@ import { PrefsAvisoDesvioVisto, temDesvioDaContaAntiga } from '../../data/calibr
 import { PlantioStorage } from '../../data/plantio/plantio_storage';
 import { StorageService } from '../../data/calibration/storage_service';
 import { ScriptedScreenUi } from '../../ui/navigation/scripted_screen_ui';
-import { _HomeScreenState, resumoDoHistorico, type HomeDeps } from './home_screen_state';
+import { DatabaseOpenError, type Databases } from '../../platform/database/types';
+import {
+  _HomeScreenState,
+  avisoDeHistoricoIlegivel,
+  resumoDoHistorico,
+  type HomeDeps,
+} from './home_screen_state';
 
 const teste = umTeste();
 
@@ -126,12 +132,122 @@ describe('_HomeScreenState', () => {
     expect(again.mostrarAvisoDesvio).toBe(false);
   });
 
-  it('keeps working when the stores cannot be read', async () => {
-    databases.driver.failing.add('calibrations.db');
-    databases.driver.failing.add('plantabilidade.db');
+  /** A file another tab holds: every opening fails as the web worker reports it, until freed. */
+  function seguradoPorOutraAba() {
+    const livre = memoryDatabases();
+    const aba = { presa: true };
+    const dbs: Databases = {
+      openDatabase: (name, options) =>
+        aba.presa
+          ? Promise.reject(new DatabaseOpenError(`${name} em uso`, 'in_use'))
+          : livre.openDatabase(name, options),
+    };
+    return { dbs, aba };
+  }
+
+  async function deVersaoMaisNova(name: string) {
+    const conn = await databases.driver.connect(name);
+    await conn.exec('PRAGMA user_version = 99');
+  }
+
+  it.each([
+    ['calibrations.db', 'indisponivel'],
+    ['plantabilidade.db', 'indisponivel'],
+    ['both', 'indisponivel'],
+  ] as const)(
+    'an unreadable %s is said, never counted as empty, and read again on retry',
+    async (banco, motivo) => {
+      const recorded: string[] = [];
+      AppMonitoringService.instance.hook = (_e, _s, message) => void recorded.push(message);
+      // Written through a connection of its own, as an earlier run of the app would have.
+      await new StorageService(memoryDatabases(databases.driver), prefs).createCalibration(
+        calibracao({}),
+      );
+      const nomes = banco === 'both' ? ['calibrations.db', 'plantabilidade.db'] : [banco];
+      for (const n of nomes) databases.driver.failing.add(n);
+      const home = state();
+      await home._contar();
+      expect(home._falhaDoHistorico).toBe(motivo);
+      expect(home._resumo).toBeNull();
+      // The store recorded it, once; the screen adds nothing.
+      expect(recorded).toEqual(
+        nomes.map((n) =>
+          n === 'calibrations.db'
+            ? 'Falha ao ler as calibrações'
+            : 'Falha ao ler as avaliações de plantabilidade',
+        ),
+      );
+
+      databases.driver.failing.clear();
+      home._tentarNovamente();
+      expect(home._lendo).toBe(true);
+      await home._contar();
+      expect(home._falhaDoHistorico).toBeNull();
+      expect(home._resumo).toBe('1 calibração');
+    },
+  );
+
+  it('a file from a newer release asks for the update, offers no retry and stays as it was', async () => {
+    await deVersaoMaisNova('calibrations.db');
     const home = state();
     await home._contar();
+    expect(home._falhaDoHistorico).toBe('versao_mais_nova');
+    expect(avisoDeHistoricoIlegivel('versao_mais_nova')).toEqual({
+      texto: 'Não foi possível ler o histórico neste aparelho.',
+      detalhe:
+        'Ele foi gravado por uma versão mais nova do Vantora. Atualize o app para continuar.',
+      tentarDeNovo: false,
+    });
+    const conn = await databases.driver.connect('calibrations.db');
+    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 99 }]);
+    expect(await conn.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+  });
+
+  it('a second tab says so, refuses to start a calculator, and starts once the tab is freed', async () => {
+    const { dbs, aba } = seguradoPorOutraAba();
+    const home = state({
+      databases: dbs,
+      telas: { plantabilidade: () => <div /> },
+    });
+    await home._contar();
+    expect(home._falhaDoHistorico).toBe('em_uso');
+    expect(avisoDeHistoricoIlegivel('em_uso').texto).toBe(
+      'O Vantora já está aberto em outra aba. Feche a outra para continuar.',
+    );
+
+    await home._comecar(CalibrationKind.passada);
+    await home._comecar(CalibrationKind.plantabilidade);
+    expect(ui.sheets).toBe(0);
+    expect(ui.pushed).toHaveLength(0);
+    expect(home._avisoApontado).toBe(2);
+
+    // The other tab closed: the tap reads again and goes on, without a reload.
+    aba.presa = false;
+    await home._comecar(CalibrationKind.plantabilidade);
+    expect(ui.pushed).toHaveLength(1);
+    expect(home._falhaDoHistorico).toBeNull();
     expect(home._resumo).toBe('Nenhuma calibração ainda');
+  });
+
+  it('a store that reads is still used when only the other one fails', async () => {
+    databases.driver.failing.add('plantabilidade.db');
+    const opened: boolean[] = [];
+    const home = state({ telas: { wizard: (_s, rapido) => (opened.push(rapido), (<div />)) } });
+    await home._contar();
+    ui.sheetAnswers.push(false);
+    await home._comecar(CalibrationKind.passada);
+    expect(opened).toEqual([false]);
+    expect(home._falhaDoHistorico).toBe('indisponivel');
+  });
+
+  it('a start tapped while the first count runs waits for it before opening anything', async () => {
+    databases.driver.failing.add('plantabilidade.db');
+    const home = state({ telas: { plantabilidade: () => <div /> } });
+    const contando = home._contar();
+    await home._comecar(CalibrationKind.plantabilidade);
+    await contando;
+    expect(ui.pushed).toHaveLength(0);
+    expect(home._avisoApontado).toBe(1);
   });
 
   it('applies nothing after the screen is gone', async () => {

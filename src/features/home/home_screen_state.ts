@@ -6,6 +6,8 @@ import type { Preferences } from '../../platform/preferences/types';
 import type { PrefsAvisoDesvioVisto } from '../../data/calibration/aviso_desvio';
 import type { PlantioStorage } from '../../data/plantio/plantio_storage';
 import type { StorageService } from '../../data/calibration/storage_service';
+import { AppMonitoringService, stackOf } from '../../data/monitoring/app_monitoring_service';
+import type { MotivoIlegivel } from '../../data/armazenamento/armazenamento_ilegivel';
 import type { LojasDaHome } from './home_lojas';
 import { ChangeNotifier } from '../../ui/runtime/change_notifier';
 import type { ScreenUi } from '../../ui/navigation/screen_ui';
@@ -43,14 +45,50 @@ export function resumoDoHistorico(calibracoes: number, emAndamento: number, aval
   return partes.join(' · ');
 }
 
+export interface AvisoDeHistoricoIlegivel {
+  readonly texto: string;
+  readonly detalhe?: string;
+  /** Reading again can help; a file from a newer release needs the app updated instead. */
+  readonly tentarDeNovo: boolean;
+}
+
+export function avisoDeHistoricoIlegivel(motivo: MotivoIlegivel): AvisoDeHistoricoIlegivel {
+  switch (motivo) {
+    case 'em_uso':
+      return {
+        texto: 'O Vantora já está aberto em outra aba. Feche a outra para continuar.',
+        tentarDeNovo: true,
+      };
+    case 'versao_mais_nova':
+      return {
+        texto: 'Não foi possível ler o histórico neste aparelho.',
+        detalhe:
+          'Ele foi gravado por uma versão mais nova do Vantora. Atualize o app para continuar.',
+        tentarDeNovo: false,
+      };
+    case 'indisponivel':
+      return { texto: 'Não foi possível ler o histórico neste aparelho.', tentarDeNovo: true };
+  }
+}
+
+// When both stores fail, the reason the technician can act on goes first.
+const ORDEM_DOS_MOTIVOS: readonly MotivoIlegivel[] = ['em_uso', 'versao_mais_nova', 'indisponivel'];
+
 export class _HomeScreenState extends ChangeNotifier {
   _calibracoes: readonly Calibration[] = [];
   _avaliacoesPlantio = 0;
+  /** Why the last count could not read each store; null when it read. */
+  _falhaCalibracoes: MotivoIlegivel | null = null;
+  _falhaPlantio: MotivoIlegivel | null = null;
+  /** Grows each time a start is refused for an unreadable store, so the view points at why. */
+  _avisoApontado = 0;
   /** Starts true so the notice never flashes before its marker is read. */
   _avisoDesvioVisto = true;
   private _lojas: Promise<LojasDaHome> | undefined;
   private _emAndamentoN = 0;
   private _temDesvio = false;
+  private _contando: Promise<void> | null = null;
+  private _seguinte: Promise<void> | null = null;
 
   constructor(
     private readonly _ui: ScreenUi,
@@ -81,8 +119,19 @@ export class _HomeScreenState extends ChangeNotifier {
     return this._emAndamentoN;
   }
 
-  get _resumo(): string {
+  /** None while a store cannot be read: a partial count would pass for the whole history. */
+  get _resumo(): string | null {
+    if (this._falhaDoHistorico !== null) return null;
     return resumoDoHistorico(this._calibracoes.length, this._emAndamento, this._avaliacoesPlantio);
+  }
+
+  get _falhaDoHistorico(): MotivoIlegivel | null {
+    const falhas = [this._falhaCalibracoes, this._falhaPlantio];
+    return ORDEM_DOS_MOTIVOS.find((m) => falhas.includes(m)) ?? null;
+  }
+
+  get _lendo(): boolean {
+    return this._contando !== null;
   }
 
   get mostrarAvisoDesvio(): boolean {
@@ -95,44 +144,110 @@ export class _HomeScreenState extends ChangeNotifier {
     this._temDesvio = lojas.temDesvioDaContaAntiga(calibracoes);
   }
 
-  async _contar(): Promise<void> {
-    const lojas = await this._carregarLojas();
+  /**
+   * Reads the counts again. One count at a time: one asked for meanwhile runs right after
+   * the current one, so what changed in between is read too.
+   */
+  _contar(): Promise<void> {
+    const emCurso = this._contando;
+    if (emCurso) {
+      this._seguinte ??= emCurso.then(() => {
+        this._seguinte = null;
+        return this._contar();
+      });
+      return this._seguinte;
+    }
+    const contando = this._contarAgora().finally(() => {
+      this._contando = null;
+      if (this.mounted) this.notifyListeners();
+    });
+    this._contando = contando;
+    if (this.mounted) this.notifyListeners();
+    return contando;
+  }
+
+  // The stores record their own failures once; the screen only says them.
+  private async _contarAgora(): Promise<void> {
+    let lojas: LojasDaHome;
+    try {
+      lojas = await this._carregarLojas();
+    } catch (error) {
+      // The stores' code did not load: nothing of the history could be read.
+      AppMonitoringService.instance.recordError(
+        error,
+        stackOf(error),
+        'Falha ao carregar o histórico',
+        false,
+      );
+      if (this.mounted) {
+        this._falhaCalibracoes = 'indisponivel';
+        this._falhaPlantio = 'indisponivel';
+      }
+      return;
+    }
     try {
       const calibracoes = await lojas.storage.getCalibrations();
       this._deps.sincronizarNuvem?.();
       const visto = await this._deps.avisoDesvio.jaViu();
       if (this.mounted) {
         this._definirCalibracoes(lojas, calibracoes);
+        this._falhaCalibracoes = null;
         this._avisoDesvioVisto = visto;
         this.notifyListeners();
       }
-    } catch {
+    } catch (error) {
       if (this.mounted) {
         this._definirCalibracoes(lojas, []);
+        this._falhaCalibracoes = lojas.motivoDaFalha(error);
         this.notifyListeners();
       }
     }
-    let avaliacoes: number;
+    let avaliacoes = 0;
+    let falha: MotivoIlegivel | null = null;
     try {
       avaliacoes = (await lojas.plantio.listar()).length;
-    } catch {
-      avaliacoes = 0;
+    } catch (error) {
+      falha = lojas.motivoDaFalha(error);
     }
     if (this.mounted) {
       this._avaliacoesPlantio = avaliacoes;
+      this._falhaPlantio = falha;
       this.notifyListeners();
     }
+  }
+
+  /** "Tentar novamente" on the unreadable-history card. */
+  _tentarNovamente = (): void => {
+    void this._contar();
+  };
+
+  /**
+   * Whether the store a calculator keeps its work in can be read. A calculator over a store
+   * that cannot be read would show entries it cannot keep, so the store is read again first
+   * (it may have come back: the other tab closed) and the start is refused while it fails.
+   */
+  private async _podeGuardar(falha: () => MotivoIlegivel | null): Promise<boolean> {
+    if (this._contando) await this._contando;
+    if (falha() !== null) await this._contar();
+    if (falha() === null) return true;
+    if (this.mounted) {
+      this._avisoApontado++;
+      this.notifyListeners();
+    }
+    return false;
   }
 
   async _comecar(kind: CalibrationKind): Promise<void> {
     let tela: ReactElement | undefined;
     if (kind === CalibrationKind.passada) {
+      if (!(await this._podeGuardar(() => this._falhaCalibracoes)) || !this.mounted) return;
       const rapido = await this._deps.perguntarComoTrabalhar(this._ui);
       if (rapido === undefined || !this.mounted) return;
       const { storage } = await this._carregarLojas();
       if (!this.mounted) return;
       tela = this._deps.telas.wizard?.(storage, rapido);
     } else if (kind === CalibrationKind.plantabilidade) {
+      if (!(await this._podeGuardar(() => this._falhaPlantio)) || !this.mounted) return;
       const { plantio } = await this._carregarLojas();
       if (!this.mounted) return;
       tela = this._deps.telas.plantabilidade?.(plantio);
