@@ -69,9 +69,7 @@ test('a full disk from the start: said out loud, and the old calibrations wait f
   await expect(home.summary()).toHaveText('2 calibrações · 1 em andamento');
 });
 
-// The pool a full disk left half made stays broken in the running worker: only a new one (a
-// reload) reads the files again.
-test.fixme('a full disk given room again is read on retry, without a reload', async ({ page }) => {
+test('a full disk given room again is read on retry, without a reload', async ({ page }) => {
   const home = new HomePage(page);
   await comHistoricoAntigo(home);
   await comFalha(page, 'escrita_falhando');

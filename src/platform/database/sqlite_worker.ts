@@ -44,6 +44,20 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   return sqlite3.installOpfsSAHPoolVfs(options);
 }
 
+/**
+ * A write that failed while the pool grew (a full disk) leaves its slots half made in memory,
+ * and every later open fails on them. Re-reading the pool from its files, while no database
+ * holds it, lets the next operation work once there is room again.
+ */
+async function refreshPool(util: SAHPoolUtil): Promise<void> {
+  try {
+    util.pauseVfs();
+    await util.unpauseVfs();
+  } catch {
+    // An open database holds the pool, or the files still fail: the next operation tries again.
+  }
+}
+
 function stillLocked(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NoModificationAllowedError';
 }
@@ -68,9 +82,14 @@ async function openFile(name: string): Promise<WasmStatements> {
         pool = undefined;
         throw error;
       }
-      // A database takes a slot and its journal another; keep room so opening never runs out.
-      await util.reserveMinimumCapacity(util.getFileCount() + 3);
-      return new WasmStatements(sqlite3, new util.OpfsSAHPoolDb('/' + name));
+      try {
+        // A database takes a slot and its journal another; keep room so opening never runs out.
+        await util.reserveMinimumCapacity(util.getFileCount() + 3);
+        return new WasmStatements(sqlite3, new util.OpfsSAHPoolDb('/' + name));
+      } catch (error) {
+        if (!stillLocked(error)) await refreshPool(util);
+        throw error;
+      }
     },
     {
       deadlineMs: 1500,
