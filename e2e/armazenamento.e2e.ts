@@ -96,6 +96,10 @@ test('a disk that fills while measuring: the failed save is said, and what was k
     .toHaveLength(1);
   await falhaLigada(page, true);
   await p.registrar('30');
+  // The entry's own save fails: said at once, not at the finish.
+  await expect(page.getByRole('status')).toHaveText(
+    'Não deu para salvar a avaliação agora. Tente de novo.',
+  );
   await p.verResultado().click();
   await page.getByRole('button', { name: 'Finalizar e salvar' }).click();
   await expect(page.getByRole('status')).toHaveText(

@@ -475,6 +475,25 @@ describe('finishing', () => {
     ]);
   });
 
+  it('entries typed over a failing store: said and recorded once, and again after a save went through', async () => {
+    const { t, m } = await medindo();
+    banco.falharGravacoes = Infinity;
+    for (const texto of ['30', '31', '32']) {
+      digitar(t, m, texto);
+      await vi.waitFor(() => expect(ui.snackBars).toHaveLength(1));
+    }
+    expect(await t._gravar()).toBe(false);
+    expect(ui.snackBars).toHaveLength(1);
+    expect(registrados).toEqual(['Falha ao gravar avaliação de plantabilidade']);
+    banco.falharGravacoes = 0;
+    digitar(t, m, '33');
+    await vi.waitFor(async () => expect(valores((await noDisco())[0])).toEqual([[30, 31, 32, 33]]));
+    banco.falharGravacoes = 1;
+    digitar(t, m, '34');
+    await vi.waitFor(() => expect(ui.snackBars).toHaveLength(2));
+    expect(registrados).toHaveLength(2);
+  });
+
   it('a finish that cannot be stored says so and leaves a draft to finish again', async () => {
     const { t, m } = await medindo();
     digitar(t, m, '30', '31');

@@ -430,15 +430,35 @@ export class _PlantabilidadeScreenState extends ChangeNotifier {
       if (this.mounted && atual && atual.id === null && salva.id !== null) {
         this._avaliacao = atual.copyWith({ id: salva.id });
       }
+      this._falhando = false;
       return true;
     } catch (error) {
-      AppMonitoringService.instance.recordError(
-        error,
-        stackOf(error),
-        'Falha ao gravar avaliação de plantabilidade',
-      );
+      // Typing on over a storage that fails would record the same failure at every entry.
+      if (!this._falhando) {
+        AppMonitoringService.instance.recordError(
+          error,
+          stackOf(error),
+          'Falha ao gravar avaliação de plantabilidade',
+        );
+      }
+      this._falhando = true;
       return false;
     }
+  }
+
+  /** Whether the last save failed: set until one goes through. */
+  private _falhando = false;
+  private _falhaAvisada = false;
+
+  /** A save nobody waits on that failed is said once, until a save goes through again. */
+  private _avisarSeFalhou(salvou: boolean): void {
+    if (salvou) {
+      this._falhaAvisada = false;
+      return;
+    }
+    if (this._falhaAvisada || !this.mounted) return;
+    this._falhaAvisada = true;
+    this._ui.showSnackBar('Não deu para salvar a avaliação agora. Tente de novo.');
   }
 
   // -------------------------------------------------------------------------------------------
@@ -469,7 +489,7 @@ export class _PlantabilidadeScreenState extends ChangeNotifier {
     if (this._gravacaoMarcada) return;
     this._gravacaoMarcada = afterNextPaint(() => {
       this._gravacaoMarcada = null;
-      void this._gravar();
+      void this._gravar().then((salvou) => this._avisarSeFalhou(salvou));
     });
   }
 
@@ -479,7 +499,7 @@ export class _PlantabilidadeScreenState extends ChangeNotifier {
     if (!cancelar) return;
     cancelar();
     this._gravacaoMarcada = null;
-    void this._gravar();
+    void this._gravar().then((salvou) => this._avisarSeFalhou(salvou));
   };
 
   _irParaPlantadeira = (): void => {
