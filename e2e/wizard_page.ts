@@ -32,6 +32,11 @@ export class WizardPage {
     return this.page.getByRole('banner');
   }
 
+  /** Every read and save of the app fails from the start: its database worker never loads. */
+  async storageFails(): Promise<void> {
+    await this.page.route(/sqlite_worker/, (route) => route.abort());
+  }
+
   /** From the home screen: the pass calibration card, then the way of working. */
   async start(way: 'Calibração completa' | 'Cálculo rápido'): Promise<void> {
     await this.home.open();
