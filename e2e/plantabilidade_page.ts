@@ -1,63 +1,11 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { AvaliacaoPlantio } from '../src/core/plantio/avaliacao_plantio';
+import { registrosDoBanco } from './banco_da_pagina';
 import { HomePage } from './home_page';
 
 declare global {
   interface Window {
     __compartilhado: { title?: string; text?: string }[];
-  }
-}
-
-/** The bytes of "plantabilidade.db" in the page's OPFS pool, base64; null when absent. */
-async function lerBancoDaPagina(page: Page): Promise<string | null> {
-  return page.evaluate(async () => {
-    type Pasta = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
-    const raiz = await navigator.storage.getDirectory();
-    const pool = await raiz.getDirectoryHandle('.vantora');
-    const arquivos = (await pool.getDirectoryHandle('.opaque')) as Pasta;
-    for await (const handle of arquivos.values()) {
-      if (handle.kind !== 'file') continue;
-      const arquivo = await handle.getFile();
-      const bytes = new Uint8Array(await arquivo.arrayBuffer());
-      // Each pooled file starts with a 4 KiB header holding the database's path.
-      const caminho = new TextDecoder().decode(bytes.subarray(0, 512)).split('\0')[0];
-      if (caminho !== '/plantabilidade.db') continue;
-      let texto = '';
-      for (const b of bytes.subarray(4096)) texto += String.fromCharCode(b);
-      return btoa(texto);
-    }
-    return null;
-  });
-}
-
-/** The evaluations in a copy of "plantabilidade.db". */
-async function lerBanco(base64: string): Promise<AvaliacaoPlantio[]> {
-  const bytes = new Uint8Array(Buffer.from(base64, 'base64'));
-  const sqlite3 = await sqlite3InitModule();
-  const db = new sqlite3.oo1.DB(':memory:');
-  try {
-    const p = sqlite3.wasm.allocFromTypedArray(bytes);
-    const rc = sqlite3.capi.sqlite3_deserialize(
-      db.pointer!,
-      'main',
-      p,
-      bytes.length,
-      bytes.length,
-      sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE,
-    );
-    if (rc !== 0) throw new Error(`banco ilegível (${rc})`);
-    const linhas = db.selectObjects('SELECT id, payload FROM avaliacoes_plantio ORDER BY id');
-    return linhas.map((l) => {
-      const payload = l['payload'];
-      if (typeof payload !== 'string') throw new Error('linha sem payload');
-      return AvaliacaoPlantio.fromJson({
-        ...(JSON.parse(payload) as Record<string, unknown>),
-        id: l['id'],
-      });
-    });
-  } finally {
-    db.close();
   }
 }
 
@@ -227,22 +175,10 @@ export class PlantabilidadePage {
     await this.page.getByRole('button', { name: 'Fechar' }).click();
   }
 
-  /**
-   * The evaluations on disk, read from the database file itself (the page keeps it open, but
-   * its bytes can be read); a file caught between two writes is read again.
-   */
-  async gravadas(): Promise<AvaliacaoPlantio[]> {
-    let lidas: AvaliacaoPlantio[] | null = null;
-    await expect
-      .poll(
-        async () => {
-          const base64 = await lerBancoDaPagina(this.page).catch(() => null);
-          lidas = base64 === null ? null : await lerBanco(base64).catch(() => null);
-          return lidas !== null;
-        },
-        { timeout: 10_000 },
-      )
-      .toBe(true);
-    return lidas ?? [];
+  /** The evaluations on disk. */
+  gravadas(): Promise<AvaliacaoPlantio[]> {
+    return registrosDoBanco(this.page, 'plantabilidade.db', 'avaliacoes_plantio', (json) =>
+      AvaliacaoPlantio.fromJson(json),
+    );
   }
 }
