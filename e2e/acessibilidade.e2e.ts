@@ -267,6 +267,15 @@ async function sairDaCalibracao(page: Page) {
   await mostrado(w.dialog('Sair da calibração?'));
 }
 
+async function naoDeuParaSalvar(page: Page) {
+  const w = new WizardPage(page);
+  await w.storageFails();
+  await w.start('Cálculo rápido');
+  await w.screen().getByRole('button', { name: 'Fechar' }).click();
+  await w.dialog('Sair da calibração?').getByRole('button', { name: 'Salvar e sair' }).click();
+  await mostrado(w.dialog('Não deu para salvar'));
+}
+
 async function calibracaoSalva(page: Page) {
   const w = await resultadoCalibrado(page);
   await w.next('Finalizar').click();
@@ -427,6 +436,7 @@ const paradas: readonly (readonly [string, (page: Page) => Promise<unknown>])[] 
   ['salvar esta calibração', salvarEstaCalibracao],
   ['dar um nome', darUmNome],
   ['sair da calibração', sairDaCalibracao],
+  ['não deu para salvar', naoDeuParaSalvar],
   ['calibração salva', calibracaoSalva],
   ['rascunho salvo', rascunhoSalvo],
   ['joinha', joinha],

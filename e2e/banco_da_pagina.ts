@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 
 // Reads a stored database straight from the page's OPFS pool, which works while the app's
@@ -52,4 +52,43 @@ export async function consultarBancoDaPagina(
   } finally {
     db.close();
   }
+}
+
+/**
+ * The records of `tabela` in database `nome`, read from the file itself (the page keeps it
+ * open, but its bytes can be read); a file caught between two writes is read again.
+ */
+export async function registrosDoBanco<T>(
+  page: Page,
+  nome: string,
+  tabela: string,
+  fromJson: (json: Record<string, unknown>) => T,
+): Promise<T[]> {
+  let lidos: T[] | null = null;
+  await expect
+    .poll(
+      async () => {
+        try {
+          const linhas = await consultarBancoDaPagina(
+            page,
+            nome,
+            `SELECT id, payload FROM ${tabela} ORDER BY id`,
+          );
+          lidos = linhas?.map((l) => fromJson(registroDaLinha(l))) ?? null;
+        } catch {
+          lidos = null;
+        }
+        return lidos !== null;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+  return lidos ?? [];
+}
+
+/** A row's JSON payload with its row key. */
+function registroDaLinha(linha: Record<string, unknown>): Record<string, unknown> {
+  const payload = linha['payload'];
+  if (typeof payload !== 'string') throw new Error('linha sem payload');
+  return { ...(JSON.parse(payload) as Record<string, unknown>), id: linha['id'] };
 }

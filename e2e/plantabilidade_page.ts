@@ -1,31 +1,12 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { AvaliacaoPlantio } from '../src/core/plantio/avaliacao_plantio';
-import { consultarBancoDaPagina } from './banco_da_pagina';
+import { registrosDoBanco } from './banco_da_pagina';
 import { HomePage } from './home_page';
 
 declare global {
   interface Window {
     __compartilhado: { title?: string; text?: string }[];
   }
-}
-
-/** The evaluations in the page's stored "plantabilidade.db"; null when it does not read. */
-async function lerAvaliacoes(page: Page): Promise<AvaliacaoPlantio[] | null> {
-  const linhas = await consultarBancoDaPagina(
-    page,
-    'plantabilidade.db',
-    'SELECT id, payload FROM avaliacoes_plantio ORDER BY id',
-  );
-  return (
-    linhas?.map((l) => {
-      const payload = l['payload'];
-      if (typeof payload !== 'string') throw new Error('linha sem payload');
-      return AvaliacaoPlantio.fromJson({
-        ...(JSON.parse(payload) as Record<string, unknown>),
-        id: l['id'],
-      });
-    }) ?? null
-  );
 }
 
 /** The worked example: maize, 3.2 seeds per metre at 50 cm, typed plant to plant. */
@@ -194,21 +175,10 @@ export class PlantabilidadePage {
     await this.page.getByRole('button', { name: 'Fechar' }).click();
   }
 
-  /**
-   * The evaluations on disk, read from the database file itself (the page keeps it open, but
-   * its bytes can be read); a file caught between two writes is read again.
-   */
-  async gravadas(): Promise<AvaliacaoPlantio[]> {
-    let lidas: AvaliacaoPlantio[] | null = null;
-    await expect
-      .poll(
-        async () => {
-          lidas = await lerAvaliacoes(this.page).catch(() => null);
-          return lidas !== null;
-        },
-        { timeout: 10_000 },
-      )
-      .toBe(true);
-    return lidas ?? [];
+  /** The evaluations on disk. */
+  gravadas(): Promise<AvaliacaoPlantio[]> {
+    return registrosDoBanco(this.page, 'plantabilidade.db', 'avaliacoes_plantio', (json) =>
+      AvaliacaoPlantio.fromJson(json),
+    );
   }
 }

@@ -355,3 +355,34 @@ test('the history sheet opens again and again and follows a correction', async (
     await expect(history).toBeHidden();
   }
 });
+
+test('a storage that cannot save: no "Salvo como rascunho", and leaving is offered, not barred', async ({
+  page,
+}) => {
+  const w = new WizardPage(page);
+  await w.storageFails();
+  await w.quickResult(['50,5'], ['50']);
+  await expect(w.screen().getByRole('heading', { name: 'Resultado do Teste 1' })).toBeVisible();
+  await expect(w.screen().getByText('Salvo como rascunho · Cálculo rápido')).toHaveCount(0);
+
+  const sair = w.dialog('Sair da calibração?');
+  const falhou = w.dialog('Não deu para salvar');
+  await w.screen().getByRole('button', { name: 'Fechar' }).click();
+  await sair.getByRole('button', { name: 'Salvar e sair' }).click();
+  await expect(
+    falhou.getByText(
+      'A calibração não pôde ser guardada neste aparelho agora. Se sair sem salvar, o que foi feito desde o último salvamento se perde.',
+    ),
+  ).toBeVisible();
+  await falhou.getByRole('button', { name: 'Tentar de novo' }).click();
+  await expect(falhou.getByRole('button', { name: 'Sair sem salvar' })).toBeVisible();
+  // The back gesture closes the failure and stays; the next one asks again, with the way out.
+  await page.goBack();
+  await expect(falhou).toBeHidden();
+  await expect(w.screen().getByRole('heading', { name: 'Resultado do Teste 1' })).toBeVisible();
+  await page.goBack();
+  await sair.getByRole('button', { name: 'Salvar e sair' }).click();
+  await falhou.getByRole('button', { name: 'Sair sem salvar' }).click();
+  await expect(page.getByText('O que você quer calibrar?')).toBeVisible();
+  await expect(w.nav()).toBeHidden();
+});

@@ -1,4 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { Calibration } from '../src/core/calibration/calibration_model';
+import { registrosDoBanco } from './banco_da_pagina';
 import { HomePage } from './home_page';
 
 /** The calibration wizard and the screens it opens, as a technician sees them. */
@@ -30,6 +32,11 @@ export class WizardPage {
   /** The title in the title bar. */
   title(): Locator {
     return this.page.getByRole('banner');
+  }
+
+  /** Every read and save of the app fails from the start: its database worker never loads. */
+  async storageFails(): Promise<void> {
+    await this.page.route(/sqlite_worker/, (route) => route.abort());
   }
 
   /** From the home screen: the pass calibration card, then the way of working. */
@@ -111,15 +118,25 @@ export class WizardPage {
 
   /** Types the gaps of one side; each added field takes the focus, ready for the next one. */
   async typeGaps(side: 'esquerdo' | 'direito', gaps: readonly string[]): Promise<void> {
+    for (const [i, gap] of gaps.entries()) await this.typeGap(side, i, gap);
+  }
+
+  /** Types gap `i` (from 0) of one side, adding its field first when it is not the first. */
+  async typeGap(side: 'esquerdo' | 'direito', i: number, gap: string): Promise<void> {
     const list = this.screen().getByRole('group', { name: `Medidas do lado ${side}` });
-    for (const [i, gap] of gaps.entries()) {
-      const field = list.getByRole('textbox').nth(i);
-      if (i > 0) {
-        await list.getByRole('button', { name: 'Adicionar outra medida' }).click();
-        await expect(field).toBeFocused();
-      }
-      await field.fill(gap);
+    const field = list.getByRole('textbox').nth(i);
+    if (i > 0) {
+      await list.getByRole('button', { name: 'Adicionar outra medida' }).click();
+      await expect(field).toBeFocused();
     }
+    await field.fill(gap);
+  }
+
+  /** The calibrations on disk. */
+  gravadas(): Promise<Calibration[]> {
+    return registrosDoBanco(this.page, 'calibrations.db', 'calibrations', (json) =>
+      Calibration.fromJson(json),
+    );
   }
 
   card(label: string): Locator {

@@ -15,6 +15,7 @@ import { formatLocalDateTime } from '../../core/shared/local_date';
 import { nextPaint } from '../../ui/runtime/after_paint';
 import {
   perguntarSairDaCalibracao,
+  perguntarSairSemSalvar,
   perguntarSalvarCalibracao,
 } from './dialogs/wizard_confirmacoes';
 import { mostrarNomear } from './dialogs/wizard_nomear';
@@ -91,18 +92,12 @@ export function buildCalibration(w: _WizardScreenState, status: CalibrationStatu
   });
 }
 
-export async function persistCalibration(
-  w: _WizardScreenState,
-  status: CalibrationStatus,
-  successMessage?: string,
-  successColor?: string,
-  popAfterSave = false,
-): Promise<Calibration | null> {
+/** One save through the saver, in its turn; throws when it did not reach the store. */
+async function gravar(w: _WizardScreenState, status: CalibrationStatus): Promise<Calibration> {
   // This save is built at its turn, so it carries every change a waiting draft save would.
   w._rascunhoAgrupado.cancelar();
-  let saved: Calibration;
   try {
-    saved = await w._saver.salvar(
+    return await w._saver.salvar(
       // Built and written once the tap's frame is painted: the record's JSON and its
       // message to the database are not what the user waits to see. Still in turn.
       async () => {
@@ -111,9 +106,27 @@ export async function persistCalibration(
       },
       (calibration) => {
         w._savedCalibration = calibration;
+        w._gravacaoFalhou = false;
         if (w.mounted) w.notifyListeners();
       },
     );
+  } catch (e) {
+    w._gravacaoFalhou = true;
+    if (w.mounted) w.notifyListeners();
+    throw e;
+  }
+}
+
+export async function persistCalibration(
+  w: _WizardScreenState,
+  status: CalibrationStatus,
+  successMessage?: string,
+  successColor?: string,
+  popAfterSave = false,
+): Promise<Calibration | null> {
+  let saved: Calibration;
+  try {
+    saved = await gravar(w, status);
   } catch {
     if (w.mounted) w._ui.showSnackBar('Erro ao salvar calibração', { duration: 4000 });
     return null;
@@ -136,13 +149,34 @@ export function finalSave(w: _WizardScreenState): Promise<Calibration | null> {
   );
 }
 
-export function saveProgressAndExit(w: _WizardScreenState): Promise<Calibration | null> {
-  return w._persistCalibration(
-    CalibrationStatus.inProgress,
-    'Rascunho salvo como não calibrado.',
-    colors.amber,
-    true,
-  );
+/**
+ * Saves in progress and closes. When the save fails, the user chooses: try again, leave
+ * without saving, or stay (the dialog dismissed). Leaving is never silent and never barred,
+ * so the back gesture cannot bring the same failing save back for ever.
+ */
+export async function saveProgressAndExit(w: _WizardScreenState): Promise<Calibration | null> {
+  for (;;) {
+    try {
+      const saved = await gravar(w, CalibrationStatus.inProgress);
+      if (w.mounted) {
+        w._ui.showSnackBar('Rascunho salvo como não calibrado.', {
+          duration: 3000,
+          color: colors.amber,
+        });
+        w._ui.pop(saved);
+      }
+      return saved;
+    } catch {
+      if (!w.mounted) return null;
+      // The dialog says it; a snack bar under it would only repeat it.
+      const escolha = await perguntarSairSemSalvar(w._ui);
+      if (!w.mounted || escolha === undefined) return null;
+      if (escolha === 'sair') {
+        w._ui.pop();
+        return null;
+      }
+    }
+  }
 }
 
 /** "Fechar": an untouched wizard closes; otherwise it asks, and leaving saves in progress. */

@@ -168,7 +168,11 @@ const Painel = memo(function Painel({
           calibrated={CalibrationCalculator.isCalibrated(last)}
           onShowHistory={acoes.historico}
           onCorrigir={acoes.corrigir}
-          note={state._rapido ? 'Salvo como rascunho · Cálculo rápido' : null}
+          note={
+            state._rapido && state._salvoComoRascunho(tests.length)
+              ? 'Salvo como rascunho · Cálculo rápido'
+              : null
+          }
         />
       );
     }

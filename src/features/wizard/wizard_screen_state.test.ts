@@ -914,6 +914,20 @@ describe('drafts', () => {
     expect(w._savedCalibration).toBeNull();
   });
 
+  it('says "Salvo como rascunho" only once a save holding the test shown went through', async () => {
+    databases.driver.failing.add('calibrations.db');
+    const w = wizard({ rapido: true });
+    await w._handleNext();
+    await medir(w, [56, 58], [50, 52]);
+    expect(w._salvoComoRascunho(1)).toBe(false);
+    databases.driver.failing.clear();
+    await w._autoSaveDraft();
+    // The next test drawn ahead is not saved yet.
+    expect([w._salvoComoRascunho(1), w._salvoComoRascunho(2)]).toEqual([true, false]);
+    const terminada = guardada({ tests: [testeFeito()], status: CalibrationStatus.finished });
+    expect(wizard({ calibration: terminada })._salvoComoRascunho(1)).toBe(false);
+  });
+
   it('loads the recent sets for a new complete calibration and repeats one', async () => {
     await storage.createCalibration(guardada({ theoreticalSpacing: 45.5 }));
     const w = wizard();
@@ -986,6 +1000,57 @@ describe('closing and finishing', () => {
         passo: 'Monitor',
       }),
     ]);
+  });
+
+  describe('"Salvar e sair" that fails', () => {
+    /** A screen whose storage comes back, when `cura`, as the failure dialog shows. */
+    function telaQueCura(cura: boolean): ScriptedScreenUi {
+      const screen = new ScriptedScreenUi();
+      const showDialog = screen.showDialog.bind(screen);
+      screen.showDialog = <T>() => {
+        if (cura && screen.dialogs === 1) databases.driver.failing.clear();
+        return showDialog<T>();
+      };
+      return screen;
+    }
+
+    it.each([
+      ['"Sair sem salvar" leaves with nothing stored', ['sair'], false, 1, 0],
+      ['dismissing the failure stays, and offers the way out again', [undefined], false, 0, 0],
+      ['"Tentar de novo" that goes through stores and leaves', ['tentar'], true, 1, 1],
+      ['"Tentar de novo" that fails again asks again', ['tentar', 'sair'], false, 1, 0],
+    ])('%s', async (_name, escolhas, cura, saidas, linhas) => {
+      databases.driver.failing.add('calibrations.db');
+      const screen = telaQueCura(cura);
+      const w = wizard({ rapido: true }, screen);
+      screen.dialogAnswers.push(true, ...escolhas);
+      await w._confirmClose();
+      expect(screen.dialogs).toBe(1 + escolhas.length);
+      expect(screen.popped).toHaveLength(saidas);
+      databases.driver.failing.clear();
+      expect(await storage.getCalibrations()).toHaveLength(linhas);
+      const rascunhoSalvo = screen.snackBars.some((s) => s.message.startsWith('Rascunho salvo'));
+      expect(rascunhoSalvo).toBe(linhas === 1);
+      if (saidas === 0) {
+        screen.dialogAnswers.push(true, 'sair');
+        databases.driver.failing.add('calibrations.db');
+        await w._confirmClose();
+        expect(screen.popped).toHaveLength(1);
+      }
+    });
+
+    it('"Encerrar por aqui" that fails offers the same way out', async () => {
+      databases.driver.failing.add('calibrations.db');
+      const w = wizard({ rapido: true });
+      await w._handleNext();
+      for (let i = 0; i < 3; i++) {
+        await medir(w, [60], [60]);
+        await ajustar(w);
+      }
+      ui.dialogAnswers.push({ checklist: w._checklist, decisao: DecisaoTravou.encerrar }, 'sair');
+      await medir(w, [60], [60]);
+      expect([ui.dialogs, ui.popped.length]).toEqual([2, 1]);
+    });
   });
 
   async function quickCalibrated(w: _WizardScreenState): Promise<void> {

@@ -163,6 +163,8 @@ export class _WizardScreenState extends ChangeNotifier {
   _widthMessage: string | null = null;
   _offsetMessage: string | null = null;
   _savedCalibration: Calibration | null;
+  /** The last save that ended did not reach the store. */
+  _gravacaoFalhou = false;
   /** Bumped when a dialog over a side step has closed, so its fields take the focus again. */
   _pedidoDeFoco = 0;
   /** The current test as last computed, with what it was computed from (`calcularAtual`). */
@@ -246,6 +248,19 @@ export class _WizardScreenState extends ChangeNotifier {
       this._equipmentSet.trim() !== '' ||
       this._tests.length > 0 ||
       this._currentStep >= 2
+    );
+  }
+
+  /**
+   * The result's "Salvo como rascunho" holds: the last save went through, as a draft, and
+   * holds the `testes` tests shown. Drawn ahead, a test not saved yet is not said to be.
+   */
+  _salvoComoRascunho(testes: number): boolean {
+    const salvo = this._savedCalibration;
+    return (
+      !this._gravacaoFalhou &&
+      salvo?.status === CalibrationStatus.inProgress &&
+      salvo.tests.length >= testes
     );
   }
 

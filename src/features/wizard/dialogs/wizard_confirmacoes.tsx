@@ -31,6 +31,35 @@ export function perguntarSairDaCalibracao(
   );
 }
 
+export type DepoisDaFalha = 'tentar' | 'sair';
+
+/**
+ * "Salvar e sair" did not reach the store: try again, or leave knowing that what was not
+ * saved is lost. Dismissed, the wizard stays.
+ */
+export function perguntarSairSemSalvar(ui: ScreenUi): Promise<DepoisDaFalha | undefined> {
+  return ui.showDialog<DepoisDaFalha>(
+    (close) => (
+      <div>
+        <h2>Não deu para salvar</h2>
+        <p>
+          A calibração não pôde ser guardada neste aparelho agora. Se sair sem salvar, o que foi
+          feito desde o último salvamento se perde.
+        </p>
+        <div className="dialog-actions">
+          <Button variant="text" onPress={() => close('sair')}>
+            Sair sem salvar
+          </Button>
+          <Button variant="filled" onPress={() => close('tentar')}>
+            Tentar de novo
+          </Button>
+        </div>
+      </div>
+    ),
+    { label: 'Não deu para salvar' },
+  );
+}
+
 export type RespostaSalvar = 'voltar' | 'nomear' | 'salvar';
 
 /** "Salvar esta calibração?"; a quick calculation may be given a name first. */
