@@ -35,21 +35,18 @@ async function comHistoricoAntigo(home: HomePage): Promise<void> {
   ]);
 }
 
-async function ilegivelSemNadaDigitado(page: Page, home: HomePage): Promise<void> {
+async function ilegivel(page: Page, home: HomePage): Promise<void> {
   await home.open();
   await expect(home.historicoIlegivel()).toHaveText(new RegExp(`^${ILEGIVEL}Tentar novamente$`));
   await expect(home.summary()).toHaveCount(0);
   await expect(page.getByText('Nenhuma calibração ainda')).toHaveCount(0);
-  await recusaComecar(page, home);
 }
 
-test('no origin-private file system: said out loud, nothing typed into it, read again on retry', async ({
-  page,
-}) => {
+test('no origin-private file system: said out loud, and read again on retry', async ({ page }) => {
   const home = new HomePage(page);
   await comHistoricoAntigo(home);
   await comFalha(page, 'opfs_recusado');
-  await ilegivelSemNadaDigitado(page, home);
+  await ilegivel(page, home);
 
   await falhaLigada(page, false);
   await home.tentarNovamente();
@@ -63,7 +60,7 @@ test('a full disk from the start: said out loud, and the old calibrations wait f
   const home = new HomePage(page);
   await comHistoricoAntigo(home);
   await comFalha(page, 'escrita_falhando');
-  await ilegivelSemNadaDigitado(page, home);
+  await ilegivel(page, home);
   await falhaLigada(page, false);
   await page.reload();
   await expect(home.summary()).toHaveText('2 calibrações · 1 em andamento');
@@ -73,7 +70,7 @@ test('a full disk given room again is read on retry, without a reload', async ({
   const home = new HomePage(page);
   await comHistoricoAntigo(home);
   await comFalha(page, 'escrita_falhando');
-  await ilegivelSemNadaDigitado(page, home);
+  await ilegivel(page, home);
   await falhaLigada(page, false);
   await home.tentarNovamente();
   await expect(home.summary()).toHaveText('2 calibrações · 1 em andamento');

@@ -13,8 +13,16 @@ async function lerBancoDaPagina(page: Page, nome: string): Promise<string | null
     const arquivos = (await pool.getDirectoryHandle('.opaque')) as Pasta;
     for await (const handle of arquivos.values()) {
       if (handle.kind !== 'file') continue;
-      const arquivo = await handle.getFile();
-      const bytes = new Uint8Array(await arquivo.arrayBuffer());
+      // A file the worker is writing at that moment cannot be read: a moment later it can.
+      let bytes: Uint8Array | null = null;
+      for (let tentativa = 0; bytes === null; tentativa++) {
+        try {
+          bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+        } catch (erro) {
+          if (tentativa >= 20 || !(erro instanceof DOMException)) throw erro;
+          await new Promise((r) => setTimeout(r, 50));
+        }
+      }
       // Each pooled file starts with a 4 KiB header holding the database's path.
       const caminho = new TextDecoder().decode(bytes.subarray(0, 512)).split('\0')[0];
       if (caminho !== caminhoProcurado) continue;

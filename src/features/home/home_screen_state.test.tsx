@@ -241,13 +241,22 @@ describe('_HomeScreenState', () => {
   });
 
   it('a start tapped while the first count runs waits for it before opening anything', async () => {
-    databases.driver.failing.add('plantabilidade.db');
+    await deVersaoMaisNova('plantabilidade.db');
     const home = state({ telas: { plantabilidade: () => <div /> } });
     const contando = home._contar();
     await home._comecar(CalibrationKind.plantabilidade);
     await contando;
     expect(ui.pushed).toHaveLength(0);
     expect(home._avisoApontado).toBe(1);
+  });
+
+  it('a store that merely fails still opens its calculator, whose saves say each failure', async () => {
+    databases.driver.failing.add('plantabilidade.db');
+    const home = state({ telas: { plantabilidade: () => <div /> } });
+    await home._contar();
+    await home._comecar(CalibrationKind.plantabilidade);
+    expect(ui.pushed).toHaveLength(1);
+    expect(home._avisoApontado).toBe(0);
   });
 
   it('applies nothing after the screen is gone', async () => {

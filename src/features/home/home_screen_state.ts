@@ -222,14 +222,19 @@ export class _HomeScreenState extends ChangeNotifier {
   };
 
   /**
-   * Whether the store a calculator keeps its work in can be read. A calculator over a store
-   * that cannot be read would show entries it cannot keep, so the store is read again first
-   * (it may have come back: the other tab closed) and the start is refused while it fails.
+   * Whether a calculator may start over its store. Held by another tab, or written by a newer
+   * release, the store takes nothing and the card says how to free it: the store is read again
+   * first (the other tab may have closed) and the start is refused while that lasts. A store
+   * that merely fails still lets the numbers be worked out; each failed save says so there.
    */
   private async _podeGuardar(falha: () => MotivoIlegivel | null): Promise<boolean> {
+    const recusa = () => {
+      const motivo = falha();
+      return motivo === 'em_uso' || motivo === 'versao_mais_nova';
+    };
     if (this._contando) await this._contando;
     if (falha() !== null) await this._contar();
-    if (falha() === null) return true;
+    if (!recusa()) return true;
     if (this.mounted) {
       this._avisoApontado++;
       this.notifyListeners();
