@@ -1,6 +1,7 @@
-// Writes the calibration databases of schema versions 1 and 2 that the upgrade tests open, as
-// the releases of those versions left them: their table statements and payloads as they
-// wrote them, nothing from today's code. Run: node scripts/make_calibration_fixtures.mjs
+// Writes the databases of older schema versions that the upgrade tests open (calibrations at
+// versions 1 to 3, plantability evaluations at version 1), as the releases of those versions
+// left them: their table statements and payloads as they wrote them, nothing from today's
+// code. Run: node scripts/make_calibration_fixtures.mjs
 import { writeFileSync } from 'node:fs';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 
@@ -88,13 +89,13 @@ const v1Table =
 
 const sqlite3 = await sqlite3InitModule();
 
-function write(name, version, build) {
+function write(name, version, build, table = v1Table, dir = out) {
   const db = new sqlite3.oo1.DB(':memory:');
-  db.exec(v1Table);
+  db.exec(table);
   build(db);
   db.exec(`PRAGMA user_version = ${version}`);
   db.exec('VACUUM');
-  writeFileSync(new URL(name, out), sqlite3.capi.sqlite3_js_db_export(db));
+  writeFileSync(new URL(name, dir), sqlite3.capi.sqlite3_js_db_export(db));
   db.close();
 }
 
@@ -124,3 +125,84 @@ write('calibrations_v2.db', 2, (db) => {
     });
   }
 });
+
+const v3Table = `CREATE TABLE calibrations (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  date TEXT NOT NULL,
+  farm_name TEXT NOT NULL,
+  equipment_set TEXT NOT NULL,
+  status TEXT NOT NULL,
+  tipo TEXT NOT NULL DEFAULT 'passada',
+  payload TEXT NOT NULL
+)`;
+
+// Version 3 as its release wrote new rows: every column from the record, tipo its kind.
+write(
+  'calibrations_v3.db',
+  3,
+  (db) => {
+    for (const c of [earliest, finished, inProgress, removed]) {
+      db.exec({
+        sql: `INSERT INTO calibrations (date, farm_name, equipment_set, status, tipo, payload)
+          VALUES (?, ?, ?, ?, ?, ?)`,
+        bind: [
+          c.date,
+          c.farmName,
+          c.equipmentSet,
+          c.status ?? 'in_progress',
+          c.kind ?? 'passada',
+          JSON.stringify(c),
+        ],
+      });
+    }
+    db.exec("DELETE FROM calibrations WHERE date = '2024-03-01T10:00:00.000'");
+  },
+  v3Table,
+);
+
+const evaluation = (uuid, data, status, more = {}) => ({
+  id: null,
+  uuid,
+  data,
+  cultura: 'soja',
+  entrelinhaCm: 45,
+  sementesPorMetro: 14,
+  modo: 'espacos',
+  linhas: [{ nome: 'Linha 1', valores: [7, 6.5, 7.5, 14, 7] }],
+  fazenda: 'Santa Rita',
+  talhao: 'T3',
+  conjunto: 'Tatu PST',
+  status,
+  ...more,
+});
+
+// Plantability evaluations at version 1: a draft, a finished one, one deleted, and a row that
+// does not read.
+write(
+  'plantabilidade_v1.db',
+  1,
+  (db) => {
+    const rows = [
+      evaluation('7d3f8a52-1c4b-4e6f-9a0d-2b5c8e1f3a71', '2025-09-01T08:00:00.000', 'rascunho'),
+      evaluation('a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d', '2025-09-02T15:30:00.000', 'finalizada', {
+        cultura: 'milho',
+        fazenda: 'ÁGUA Limpa',
+        talhao: '',
+      }),
+      evaluation('0f9e8d7c-6b5a-4c3d-8e1f-a2b3c4d5e6f7', '2025-09-03T10:00:00.000', 'rascunho'),
+    ];
+    for (const e of rows) {
+      db.exec({
+        sql: 'INSERT INTO avaliacoes_plantio (date, status, payload) VALUES (?, ?, ?)',
+        bind: [e.data, e.status, JSON.stringify(e)],
+      });
+    }
+    db.exec("DELETE FROM avaliacoes_plantio WHERE date = '2025-09-03T10:00:00.000'");
+    db.exec({
+      sql: 'INSERT INTO avaliacoes_plantio (date, status, payload) VALUES (?, ?, ?)',
+      bind: ['2025-09-04T09:00:00.000', 'rascunho', '{quebrado'],
+    });
+  },
+  'CREATE TABLE avaliacoes_plantio (id INTEGER PRIMARY KEY AUTOINCREMENT, date TEXT NOT NULL, status TEXT NOT NULL, payload TEXT NOT NULL)',
+  new URL('../src/data/plantio/fixtures/', import.meta.url),
+);

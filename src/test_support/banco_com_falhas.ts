@@ -19,12 +19,15 @@ const mensagens: Record<Falha, string> = {
 export class DriverComFalhas implements DatabaseDriver {
   readonly base = new MemoryDatabaseDriver();
   passos = 0;
+  /** Calls that reached the connection since `armar`, a batch counting once. */
+  chamadas = 0;
   private _em = Infinity;
   private _persistente = false;
   private _falha: Falha = 'io';
 
   armar(n: number, falha: Falha = 'io', persistente = false): void {
     this.passos = 0;
+    this.chamadas = 0;
     this._em = n;
     this._falha = falha;
     this._persistente = persistente;
@@ -46,13 +49,31 @@ export class DriverComFalhas implements DatabaseDriver {
     }
   }
 
+  private _chamada(): void {
+    this.chamadas += 1;
+    this._passo();
+  }
+
   async connect(name: string): Promise<RawConnection> {
     this._passo();
     const conn = await this.base.connect(name);
     return {
-      query: async (sql, params) => (this._passo(), conn.query(sql, params)),
-      run: async (sql, params) => (this._passo(), conn.run(sql, params)),
-      exec: async (sql) => (this._passo(), conn.exec(sql)),
+      query: async (sql, params) => (this._chamada(), conn.query(sql, params)),
+      run: async (sql, params) => (this._chamada(), conn.run(sql, params)),
+      exec: async (sql) => (this._chamada(), conn.exec(sql)),
+      // Each row of a batch is a step, so a fault can land halfway through it.
+      runBatch: async (sql, rows) => {
+        this.chamadas += 1;
+        let changes = 0;
+        let lastInsertRowId = 0;
+        for (const row of rows) {
+          this._passo();
+          const result = await conn.runBatch(sql, [row]);
+          changes += result.changes;
+          lastInsertRowId = result.lastInsertRowId;
+        }
+        return { changes, lastInsertRowId };
+      },
       close: () => conn.close(),
     };
   }

@@ -1,10 +1,16 @@
 import { CalibrationKind } from '../../core/calibration/calibration_kind';
 import type { Calibration } from '../../core/calibration/calibration_model';
-import { parseLocalDateTime } from '../../core/shared/local_date';
+import { formatLocalDateTime, parseLocalDateTime } from '../../core/shared/local_date';
 import type { Preferences } from '../../platform/preferences/types';
 
 /** From this moment (local time) suggested offsets follow the corrected formula. */
 export const dataCorrecaoDesvio = new Date(2026, 9, 6, 0, 0, 0, 0);
+
+/**
+ * The same moment as a date text without fraction: a valid date text sorts before it exactly
+ * when it is earlier.
+ */
+export const dataCorrecaoDesvioTexto = formatLocalDateTime(dataCorrecaoDesvio).slice(0, 19);
 
 /** True when any pass calibration with tests was saved before the corrected formula. */
 export function temDesvioDaContaAntiga(calibrations: readonly Calibration[]): boolean {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { CalibrationStatus } from '../../core/calibration/calibration_model';
 import { MemoryDatabaseDriver, memoryDatabases } from '../../platform/database/memory';
 import { MemoryPreferences } from '../../platform/preferences/memory';
+import { DriverComFalhas } from '../../test_support/banco_com_falhas';
 import { umaCalibracao } from '../../test_support/calibration_builders';
 import { errosRegistrados } from '../../test_support/erros_registrados';
 import {
@@ -65,7 +66,7 @@ const itens = fc.array(
   { maxLength: 8 },
 );
 
-describe('legacy calibrations in the preferences', () => {
+describe('legacy calibrations in the preferences', { timeout: 60_000 }, () => {
   const recorded = errosRegistrados();
 
   it('keeps every good one once and leaves exactly the bad ones under the key, over two runs', async () => {
@@ -100,5 +101,62 @@ describe('legacy calibrations in the preferences', () => {
       }),
       { numRuns: 60 },
     );
+  });
+
+  describe('of a heavy history', () => {
+    const legado = (n: number) =>
+      JSON.stringify(
+        // From 1,500 on, each record is one met before: the same record twice, which stays
+        // two calibrations.
+        Array.from({ length: n }, (_, i) => i % 1500).map((k) =>
+          umaCalibracao({
+            farmName: `Fazenda ${k % 7}`,
+            date: `2023-03-01T09:00:00.${String(k % 1000).padStart(3, '0')}`,
+            theoreticalSpacing: 40 + k,
+          }).toJson(),
+        ),
+      );
+
+    async function migrar(driver: DriverComFalhas, prefs: MemoryPreferences) {
+      driver.armar(Infinity);
+      await new StorageService(driver.novaExecucao(), prefs).getCalibrations();
+      return driver.chamadas;
+    }
+
+    it('moves in as many calls for thousands of records as for a few', async () => {
+      const poucas = await migrar(
+        new DriverComFalhas(),
+        new MemoryPreferences({ [legacyCalibrationsKey]: legado(3) }),
+      );
+      const muitas = await migrar(
+        new DriverComFalhas(),
+        new MemoryPreferences({ [legacyCalibrationsKey]: legado(3000) }),
+      );
+      expect(muitas).toBe(poucas);
+    });
+
+    it('moves each record exactly once, also when the move fails halfway', async () => {
+      const text = legado(3000);
+      const prefs = new MemoryPreferences({ [legacyCalibrationsKey]: text });
+      const driver = new DriverComFalhas();
+      // Every row of the batch is a step: this one falls in its middle.
+      driver.armar(1500);
+      await new StorageService(driver.novaExecucao(), prefs).getCalibrations();
+      driver.limpar();
+      const raw = await driver.base.connect(DB);
+      expect(await raw.query('SELECT count(*) AS n FROM calibrations')).toEqual([{ n: 0 }]);
+      expect(prefs.values.get(legacyCalibrationsKey)).toBe(text);
+
+      // The next run moves all of it; one after that finds nothing left to move.
+      for (const _run of [1, 2]) {
+        await new StorageService(driver.novaExecucao(), prefs).getCalibrations();
+      }
+      const payloads = (await raw.query('SELECT payload FROM calibrations')).map((r) =>
+        String(r['payload']),
+      );
+      const esperados = (JSON.parse(text) as unknown[]).map((j) => JSON.stringify(j));
+      expect(payloads.sort()).toEqual(esperados.sort());
+      expect(prefs.values.has(legacyCalibrationsKey)).toBe(false);
+    });
   });
 });

@@ -20,7 +20,7 @@ interface Rig {
   readonly prefs: MemoryPreferences;
 }
 
-const fixture = (version: 1 | 2) =>
+const fixture = (version: 1 | 2 | 3) =>
   readFileSync(new URL(`./fixtures/calibrations_v${version}.db`, import.meta.url));
 
 const primeira = umaCalibracao({ date: '2025-01-01T08:00:00.000', farmName: 'Primeira' });
@@ -71,7 +71,7 @@ const cenarios: Cenario[] = [
     preparar: (rig) => gravadas(rig, primeira, segunda),
     operar: (store) => store.deleteCalibration(1),
   },
-  ...([1, 2] as const).map((version) => ({
+  ...([1, 2, 3] as const).map((version) => ({
     nome: `the upgrade from version ${version}`,
     abre: true,
     preparar: (rig: Rig) => rig.driver.base.load(DB, fixture(version)),

@@ -7,7 +7,7 @@ import { MemoryPreferences } from '../../platform/preferences/memory';
 import { errosRegistrados } from '../../test_support/erros_registrados';
 import { CalibrationCalculator } from '../../core/calibration/calibration_calculator';
 import { ArmazenamentoIlegivel } from '../armazenamento/armazenamento_ilegivel';
-import { StorageService, legacyCalibrationsKey } from './storage_service';
+import { StorageService, legacyCalibrationsKey, payloadHash } from './storage_service';
 
 const DB = 'calibrations.db';
 
@@ -59,7 +59,7 @@ function counting(base: Databases) {
 }
 
 describe('StorageService on a new database', () => {
-  it('creates exactly the table at version 3', async () => {
+  it('creates exactly the table and its indexes at version 4', async () => {
     const { store, driver } = setup();
     await store.getCalibrations();
     const raw = await driver.connect(DB);
@@ -73,9 +73,34 @@ describe('StorageService on a new database', () => {
       ['equipment_set', 'TEXT', 1, null, 0],
       ['status', 'TEXT', 1, null, 0],
       ['tipo', 'TEXT', 1, "'passada'", 0],
+      ['estado', 'TEXT', 0, null, 0],
+      ['testes', 'INTEGER', 1, '0', 0],
+      ['data_valida', 'INTEGER', 1, '0', 0],
+      ['busca_fazenda', 'TEXT', 1, "''", 0],
+      ['busca_conjunto', 'TEXT', 1, "''", 0],
+      ['conjunto_chave', 'TEXT', 0, null, 0],
+      ['payload_hash', 'TEXT', 1, "''", 0],
       ['payload', 'TEXT', 1, null, 0],
     ]);
-    expect(await raw.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(
+      await raw.query(
+        "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name",
+      ),
+    ).toEqual([
+      {
+        name: 'calibrations_data',
+        sql: 'CREATE INDEX calibrations_data ON calibrations (date, id)',
+      },
+      {
+        name: 'calibrations_estado',
+        sql: 'CREATE INDEX calibrations_estado ON calibrations (estado)',
+      },
+      {
+        name: 'calibrations_payload_hash',
+        sql: 'CREATE INDEX calibrations_payload_hash ON calibrations (payload_hash)',
+      },
+    ]);
+    expect(await raw.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
     const tables = await raw.query("SELECT name FROM sqlite_master WHERE type = 'table'");
     expect(tables.map((t) => t['name']).filter((n) => n !== 'sqlite_sequence')).toEqual([
       'calibrations',
@@ -114,6 +139,13 @@ describe('StorageService on a new database', () => {
         equipment_set: 'Outro',
         status: 'finished',
         tipo: 'plantabilidade',
+        estado: 'needsRecalibration',
+        testes: 1,
+        data_valida: 1,
+        busca_fazenda: 'renomeada',
+        busca_conjunto: 'outro',
+        conjunto_chave: '["Renomeada","Outro",50]',
+        payload_hash: payloadHash(payloadOf(finished)),
         payload: payloadOf(finished),
       },
     ]);
@@ -179,7 +211,7 @@ describe('StorageService on a new database', () => {
       case: 'a file of a newer release',
       motivo: 'versao_mais_nova',
       spoil: async (s: ReturnType<typeof setup>) =>
-        (await s.driver.connect(DB)).exec('PRAGMA user_version = 4'),
+        (await s.driver.connect(DB)).exec('PRAGMA user_version = 5'),
     },
     {
       case: 'a table that cannot be queried',
@@ -205,7 +237,7 @@ describe('StorageService on a new database', () => {
     const { store, driver } = setup();
     await store.createCalibration(calibration('2025-01-01T00:00:00.000'));
     const raw = await driver.connect(DB);
-    await raw.exec('PRAGMA user_version = 4');
+    await raw.exec('PRAGMA user_version = 5');
     const image = (await raw.query('SELECT * FROM calibrations')).concat(
       await raw.query('SELECT sql FROM sqlite_master'),
     );
@@ -214,7 +246,7 @@ describe('StorageService on a new database', () => {
     await expect(later.createCalibration(calibration('2026-01-01T00:00:00.000'))).rejects.toThrow(
       DatabaseOpenError,
     );
-    expect(await raw.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+    expect(await raw.query('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
     expect(
       (await raw.query('SELECT * FROM calibrations')).concat(
         await raw.query('SELECT sql FROM sqlite_master'),
@@ -329,7 +361,7 @@ describe('upgrades', () => {
       'Falha ao normalizar calibração legada #2',
       'Falha ao ler calibração #2',
     ]);
-    expect(await raw.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await raw.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
   });
 
   it('reads rows of version 2 as passada, whatever their payload says', async () => {

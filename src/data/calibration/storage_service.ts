@@ -1,8 +1,11 @@
 // The calibrations on the phone: one row per calibration in "calibrations.db", holding the
 // whole record as JSON plus a few columns copied out of it for listing and filtering.
 
+import { CalibrationCalculator } from '../../core/calibration/calibration_calculator';
 import { CalibrationKind } from '../../core/calibration/calibration_kind';
-import { Calibration } from '../../core/calibration/calibration_model';
+import { Calibration, CalibrationDisplayState } from '../../core/calibration/calibration_model';
+import { ConjuntoUsado } from '../../core/calibration/sinal_gps';
+import { parseLocalDateTime } from '../../core/shared/local_date';
 import type {
   CellValue,
   Database,
@@ -13,12 +16,25 @@ import type {
 } from '../../platform/database/types';
 import type { Preferences } from '../../platform/preferences/types';
 import { lerOuFalhar, RegistroUnico, registrar } from '../armazenamento/armazenamento_ilegivel';
+import {
+  contarLinhas,
+  Filtro,
+  lerPagina,
+  preencherDasLinhas,
+  reconstruirTabela,
+  type Pagina,
+  type PedidoDePagina,
+} from '../armazenamento/tabela';
+import { dataCorrecaoDesvioTexto } from './aviso_desvio';
 
 export const calibrationsDatabaseName = 'calibrations.db';
-export const calibrationsDatabaseVersion = 3;
+export const calibrationsDatabaseVersion = 4;
 /** Where the earliest versions kept the calibrations, as a JSON array. */
 export const legacyCalibrationsKey = 'lavrix_calibrations';
 
+// The columns after tipo are copied out of the payload for counting, searching and listing
+// in SQL. They come before the payload: SQLite reaches a column stored after a long payload
+// only by reading the payload's overflow pages.
 const createTable = `CREATE TABLE calibrations (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   date TEXT NOT NULL,
@@ -26,11 +42,60 @@ const createTable = `CREATE TABLE calibrations (
   equipment_set TEXT NOT NULL,
   status TEXT NOT NULL,
   tipo TEXT NOT NULL DEFAULT 'passada',
+  estado TEXT,
+  testes INTEGER NOT NULL DEFAULT 0,
+  data_valida INTEGER NOT NULL DEFAULT 0,
+  busca_fazenda TEXT NOT NULL DEFAULT '',
+  busca_conjunto TEXT NOT NULL DEFAULT '',
+  conjunto_chave TEXT,
+  payload_hash TEXT NOT NULL DEFAULT '',
   payload TEXT NOT NULL
 )`;
 
-const insertRow = `INSERT INTO calibrations (date, farm_name, equipment_set, status, tipo, payload)
-  VALUES (?, ?, ?, ?, ?, ?)`;
+const createIndexes = `CREATE INDEX calibrations_data ON calibrations (date, id);
+CREATE INDEX calibrations_estado ON calibrations (estado);
+CREATE INDEX calibrations_payload_hash ON calibrations (payload_hash)`;
+
+/** Every column a save writes, in the order of `linhaCompleta`. */
+const dataColumns = [
+  'date',
+  'farm_name',
+  'equipment_set',
+  'status',
+  'tipo',
+  'estado',
+  'testes',
+  'data_valida',
+  'busca_fazenda',
+  'busca_conjunto',
+  'conjunto_chave',
+  'payload_hash',
+  'payload',
+] as const;
+
+const derivedColumns = dataColumns.slice(5, 12);
+const columnList = dataColumns.join(', ');
+const insertRow = `INSERT INTO calibrations (${columnList})
+  VALUES (${dataColumns.map(() => '?').join(', ')})`;
+const updateRow = `UPDATE calibrations SET ${dataColumns.map((c) => `${c} = ?`).join(', ')}
+  WHERE id = ?`;
+
+const hashParam = dataColumns.indexOf('payload_hash') + 1;
+const payloadParam = dataColumns.indexOf('payload') + 1;
+/**
+ * A legacy calibration goes in unless the table already holds as many copies of its payload
+ * as the legacy list has up to it (its last parameter): a run that committed and then stopped
+ * before rewriting the key moved it already.
+ */
+const insertLegacyRow = `INSERT INTO calibrations (${columnList})
+  SELECT ${dataColumns.map((_, i) => `?${i + 1}`).join(', ')}
+  WHERE (SELECT count(*) FROM calibrations
+    WHERE payload_hash = ?${hashParam} AND payload = ?${payloadParam}) < ?${dataColumns.length + 1}`;
+
+/** Kinds other than `passada`; any other identifier in the tipo column reads as `passada`. */
+const tiposNaoPassada = CalibrationKind.values
+  .filter((k) => k !== CalibrationKind.passada)
+  .map((k) => k.id);
 
 export interface CalibrationRow {
   readonly date: string;
@@ -41,8 +106,63 @@ export interface CalibrationRow {
   readonly payload: string;
 }
 
-function rowValues(row: CalibrationRow): SqlValue[] {
-  return [row.date, row.farm_name, row.equipment_set, row.status, row.tipo, row.payload];
+/**
+ * A cheap 53-bit digest of a payload, to find the rows that may hold the same text through an
+ * index; equal digests are always confirmed on the text itself.
+ */
+export function payloadHash(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ ch, 2654435761);
+    h2 = Math.imul(h2 ^ ch, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+}
+
+/**
+ * The key of a recent set (farm, set and spacing), or none when either name is blank. A JSON
+ * array, so that a "|" inside a name cannot make two sets one.
+ */
+function conjuntoChave(c: Calibration): string | null {
+  const fazenda = c.farmName.trim();
+  const conjunto = c.equipmentSet.trim();
+  if (fazenda === '' || conjunto === '') return null;
+  return JSON.stringify([fazenda, conjunto, c.theoreticalSpacing]);
+}
+
+function conjuntoDaChave(chave: CellValue | undefined): ConjuntoUsado | null {
+  if (typeof chave !== 'string') return null;
+  const [fazenda, conjunto, espacamento] = JSON.parse(chave) as [string, string, number];
+  return new ConjuntoUsado(fazenda, conjunto, espacamento);
+}
+
+/** The columns copied out of a calibration as read back, in the order of `derivedColumns`. */
+function derivadas(c: Calibration, payload: string): SqlValue[] {
+  return [
+    CalibrationCalculator.getDisplayState(c).name,
+    c.tests.length,
+    parseLocalDateTime(c.date) === null ? 0 : 1,
+    c.farmName.toLowerCase(),
+    c.equipmentSet.toLowerCase(),
+    conjuntoChave(c),
+    payloadHash(payload),
+  ];
+}
+
+function rowValues(row: CalibrationRow, c: Calibration): SqlValue[] {
+  return [
+    row.date,
+    row.farm_name,
+    row.equipment_set,
+    row.status,
+    row.tipo,
+    ...derivadas(c, row.payload),
+    row.payload,
+  ];
 }
 
 function decodePayload(payload: CellValue | undefined): Calibration {
@@ -50,60 +170,79 @@ function decodePayload(payload: CellValue | undefined): Calibration {
   return Calibration.fromJson(JSON.parse(payload));
 }
 
+/**
+ * A calibration from a row: the id column is authoritative (the payload is encoded before
+ * the row has a key), and so is the tipo column where the row has one.
+ */
+function calibrationFromRow(row: Row): Calibration {
+  const decoded = decodePayload(row['payload']);
+  const kind = Object.hasOwn(row, 'tipo') ? CalibrationKind.fromId(row['tipo']) : decoded.kind;
+  const idColumn = row['id'];
+  const id = typeof idColumn === 'number' && Number.isSafeInteger(idColumn) ? idColumn : decoded.id;
+  return decoded.copyWith({ kind, id: id ?? undefined });
+}
+
 const readFailure = 'Falha ao ler as calibrações';
 const legacyFailure = 'Falha ao migrar as calibrações legadas das preferências';
 
-/** Version 1 had no listing columns; fill them from each row's payload. */
-async function backfillListingColumns(tx: SqlExecutor): Promise<void> {
-  const rows = await tx.query('SELECT id, payload FROM calibrations');
-  for (const row of rows) {
-    const id = row['id'];
-    const payload = row['payload'];
-    if (typeof id !== 'number' || payload == null) continue;
-    let calibration: Calibration;
-    try {
-      calibration = decodePayload(payload);
-    } catch (error) {
-      registrar(error, `Falha ao normalizar calibração legada #${id}`);
-      continue;
-    }
-    await tx.run(
-      'UPDATE calibrations SET date = ?, farm_name = ?, equipment_set = ?, status = ? WHERE id = ?',
-      [
-        calibration.date,
-        calibration.farmName,
-        calibration.equipmentSet,
-        calibration.status.json,
-        id,
-      ],
-    );
-  }
-}
-
 /**
- * Versions 1 and 2 grew by ALTER TABLE, which leaves other column orders and constraints than a
- * new table has; the table is rebuilt as version 3 creates it, so that every path ends in the
- * same schema. Columns added by version 2 are filled from the payload; rows of earlier
- * versions read as passada.
+ * Every old version is rebuilt as a new table (see `reconstruirTabela`) and the copied
+ * columns filled from each payload. Version 1 had no listing columns: they are filled too.
+ * Rows of versions before 3 read as passada. A row whose payload does not read keeps its
+ * columns and no display state, so counts and pages leave it out as listings do.
  */
 async function upgrade(tx: SqlExecutor, oldVersion: number): Promise<void> {
   const listing =
     oldVersion < 2
       ? `'', '', 'in_progress'`
       : `COALESCE(farm_name, ''), COALESCE(equipment_set, ''), COALESCE(status, 'in_progress')`;
-  await tx.exec('ALTER TABLE calibrations RENAME TO calibrations_old');
-  await tx.exec(createTable);
-  await tx.run(`INSERT INTO calibrations (id, date, farm_name, equipment_set, status, tipo, payload)
-    SELECT id, COALESCE(date, ''), ${listing}, 'passada', COALESCE(payload, '')
-    FROM calibrations_old ORDER BY id`);
-  // The row keys of deleted calibrations are never given again, as before the rebuild.
-  await tx.run(`INSERT INTO sqlite_sequence (name, seq)
-    SELECT 'calibrations', seq FROM sqlite_sequence WHERE name = 'calibrations_old'
-      AND seq > COALESCE((SELECT seq FROM sqlite_sequence WHERE name = 'calibrations'), -1)`);
-  await tx.run(`DELETE FROM sqlite_sequence WHERE name = 'calibrations'
-    AND seq < (SELECT MAX(seq) FROM sqlite_sequence WHERE name = 'calibrations')`);
-  await tx.exec('DROP TABLE calibrations_old');
-  if (oldVersion < 2) await backfillListingColumns(tx);
+  const tipo = oldVersion < 3 ? `'passada'` : `COALESCE(tipo, 'passada')`;
+  await reconstruirTabela(
+    tx,
+    'calibrations',
+    { table: createTable, indexes: createIndexes },
+    'id, date, farm_name, equipment_set, status, tipo, payload',
+    `id, COALESCE(date, ''), ${listing}, ${tipo}, COALESCE(payload, '')`,
+  );
+  const filled = oldVersion < 2 ? [...dataColumns.slice(0, 4), ...derivedColumns] : derivedColumns;
+  const update = `UPDATE calibrations SET ${filled.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
+  await preencherDasLinhas(tx, 'calibrations', 'tipo, payload', update, (row) => {
+    const id = row['id'];
+    const payload = row['payload'];
+    let c: Calibration;
+    try {
+      c = calibrationFromRow(row);
+    } catch (error) {
+      registrar(error, `Falha ao normalizar calibração legada #${String(id)}`);
+      return null;
+    }
+    const listed = oldVersion < 2 ? [c.date, c.farmName, c.equipmentSet, c.status.json] : [];
+    // A row that reads has a text payload.
+    return [...listed, ...derivadas(c, String(payload)), id as number];
+  });
+}
+
+/** What a history page or count asks for; every field may be left out. */
+export interface ConsultaCalibracoes {
+  /** Contained, case aside, in the farm name or in the equipment set. */
+  readonly busca?: string;
+  readonly estado?: CalibrationDisplayState;
+}
+
+export interface ResumoCalibracoes {
+  readonly calibracoes: number;
+  readonly emAndamento: number;
+}
+
+function filtroDe(consulta: ConsultaCalibracoes): Filtro {
+  const filtro = new Filtro();
+  if (consulta.estado) filtro.e('estado = ?', consulta.estado.name);
+  else filtro.e('estado IS NOT NULL');
+  const busca = consulta.busca?.toLowerCase() ?? '';
+  if (busca !== '') {
+    filtro.e('(instr(busca_fazenda, ?) > 0 OR instr(busca_conjunto, ?) > 0)', busca, busca);
+  }
+  return filtro;
 }
 
 /** What every store over the same `Databases` shares, for the life of the app. */
@@ -146,7 +285,10 @@ export class StorageService {
     if (s.opening) return s.opening;
     const opening = this._databases.openDatabase(calibrationsDatabaseName, {
       version: calibrationsDatabaseVersion,
-      onCreate: (db) => db.exec(createTable),
+      onCreate: async (db) => {
+        await db.exec(createTable);
+        await db.exec(createIndexes);
+      },
       onUpgrade: (db, oldVersion) => upgrade(db, oldVersion),
     });
     s.opening = opening;
@@ -204,30 +346,29 @@ export class StorageService {
       this._recordLegacyFailure(error);
       return;
     }
-    const rows: CalibrationRow[] = [];
+    const rows: SqlValue[][] = [];
+    const copies = new Map<string, number>();
     const unreadable: unknown[] = [];
     let unreadableError: unknown;
     for (const item of decoded as unknown[]) {
+      let values: SqlValue[];
       try {
-        rows.push(this.toDatabaseRow(Calibration.fromJson(item)));
+        const calibration = Calibration.fromJson(item);
+        values = rowValues(this.toDatabaseRow(calibration), calibration);
       } catch (error) {
         unreadable.push(item);
         unreadableError ??= error;
+        continue;
       }
+      // A legacy calibration has no identifier of its own (no row key, often no anonId):
+      // its payload identifies it, and the same one twice in the list is two calibrations.
+      const payload = values[payloadParam - 1] as string;
+      const copy = (copies.get(payload) ?? 0) + 1;
+      copies.set(payload, copy);
+      rows.push([...values, copy]);
     }
     try {
-      if (rows.length > 0) {
-        await db.transaction(async (tx) => {
-          // A row already holding one of these payloads was moved by an earlier run that
-          // stopped before it could rewrite the key; inserting it again would duplicate it.
-          const existing = new Set(
-            (await tx.query('SELECT payload FROM calibrations')).map((r) => r['payload']),
-          );
-          for (const row of rows) {
-            if (!existing.has(row.payload)) await tx.run(insertRow, rowValues(row));
-          }
-        });
-      }
+      if (rows.length > 0) await db.transaction((tx) => tx.runBatch(insertLegacyRow, rows));
       if (unreadable.length === 0) await this._prefs.remove(legacyCalibrationsKey);
       else if (rows.length > 0)
         await this._prefs.setString(legacyCalibrationsKey, JSON.stringify(unreadable));
@@ -247,12 +388,17 @@ export class StorageService {
   async getCalibrations(): Promise<Calibration[]> {
     const rows = await lerOuFalhar(calibrationsDatabaseName, readFailure, async () => {
       const db = await this._ready();
-      return db.query('SELECT * FROM calibrations ORDER BY date DESC, id DESC');
+      return db.query('SELECT id, tipo, payload FROM calibrations ORDER BY date DESC, id DESC');
     });
+    return this._decoded(rows);
+  }
+
+  /** The rows that read, in their order; the others are recorded once per run. */
+  private _decoded(rows: readonly Row[]): Calibration[] {
     const calibrations: Calibration[] = [];
     for (const row of rows) {
       try {
-        calibrations.push(this.calibrationFromDatabaseRow(row));
+        calibrations.push(calibrationFromRow(row));
       } catch (error) {
         this._shared.rowFailures.registrar(error, `Falha ao ler calibração #${String(row['id'])}`);
       }
@@ -260,19 +406,100 @@ export class StorageService {
     return calibrations;
   }
 
+  private _read(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
+    return lerOuFalhar(calibrationsDatabaseName, readFailure, async () =>
+      (await this._ready()).query(sql, params),
+    );
+  }
+
+  /** The home's counts of the calibrations that read, from an index alone. */
+  async getSummary(): Promise<ResumoCalibracoes> {
+    const [row] = await this._read(
+      `SELECT count(estado) AS calibracoes,
+        count(CASE WHEN estado = ? THEN 1 END) AS em_andamento FROM calibrations`,
+      [CalibrationDisplayState.inProgress.name],
+    );
+    return {
+      calibracoes: Number(row?.['calibracoes'] ?? 0),
+      emAndamento: Number(row?.['em_andamento'] ?? 0),
+    };
+  }
+
+  /**
+   * Whether the corrected-offset notice applies (`temDesvioDaContaAntiga` over every stored
+   * calibration). Valid date texts have a fixed-width date and time before any fraction, so
+   * their text order is their time order.
+   */
+  async hasOffsetFromOldFormula(): Promise<boolean> {
+    const [row] = await this._read(
+      `SELECT EXISTS (SELECT 1 FROM calibrations
+        WHERE date < ? AND estado IS NOT NULL AND testes > 0 AND data_valida = 1
+          AND tipo NOT IN (${tiposNaoPassada.map(() => '?').join(', ')})) AS sim`,
+      [dataCorrecaoDesvioTexto, ...tiposNaoPassada],
+    );
+    return row?.['sim'] === 1;
+  }
+
+  /**
+   * The recent sets (`ConjuntoUsado.de` over the calibrations, most recent first): each one
+   * is the newest row whose set was not found yet, so only the keys are read.
+   */
+  async getRecentSets(limite = ConjuntoUsado.limite): Promise<ConjuntoUsado[]> {
+    const keys: string[] = [];
+    const found: ConjuntoUsado[] = [];
+    while (found.length < limite) {
+      const notIn = keys.length
+        ? `AND conjunto_chave NOT IN (${keys.map(() => '?').join(', ')})`
+        : '';
+      const [row] = await this._read(
+        `SELECT conjunto_chave FROM calibrations WHERE conjunto_chave IS NOT NULL ${notIn}
+          ORDER BY date DESC, id DESC LIMIT 1`,
+        keys,
+      );
+      const key = row?.['conjunto_chave'];
+      const conjunto = conjuntoDaChave(key);
+      if (typeof key !== 'string' || !conjunto) break;
+      keys.push(key);
+      found.push(conjunto);
+    }
+    return found;
+  }
+
+  /** How many calibrations that read pass `consulta` (the history's header). */
+  countCalibrations(consulta: ConsultaCalibracoes = {}): Promise<number> {
+    return contarLinhas((sql, p) => this._read(sql, p), 'calibrations', filtroDe(consulta));
+  }
+
+  /**
+   * One page of the calibrations that pass `consulta`, most recently saved first; only the
+   * page's payloads are read.
+   */
+  async getCalibrationPage(
+    consulta: ConsultaCalibracoes & PedidoDePagina,
+  ): Promise<Pagina<Calibration>> {
+    const { rows, proxima } = await lerPagina(
+      (sql, p) => this._read(sql, p),
+      'calibrations',
+      'tipo, payload',
+      filtroDe(consulta),
+      consulta,
+    );
+    return { itens: this._decoded(rows), proxima };
+  }
+
   /**
    * None when there is no such row, or when it does not read (recorded); rejects with
    * `ArmazenamentoIlegivel` when the database cannot be read.
    */
   async getCalibrationById(id: number): Promise<Calibration | null> {
-    const found = await lerOuFalhar(calibrationsDatabaseName, readFailure, async () => {
-      const db = await this._ready();
-      return db.query('SELECT * FROM calibrations WHERE id = ? LIMIT 1', [id]);
-    });
+    const found = await this._read(
+      'SELECT id, tipo, payload FROM calibrations WHERE id = ? LIMIT 1',
+      [id],
+    );
     const row = found[0];
     if (!row) return null;
     try {
-      return this.calibrationFromDatabaseRow(row);
+      return calibrationFromRow(row);
     } catch (error) {
       this._shared.rowFailures.registrar(error, `Falha ao carregar calibração #${id}`);
       return null;
@@ -282,7 +509,7 @@ export class StorageService {
   /** Inserts a new row and gives its key; the calibration's own id is ignored. */
   async createCalibration(calibration: Calibration): Promise<number> {
     const db = await this._ready();
-    const result = await db.run(insertRow, rowValues(this.toDatabaseRow(calibration)));
+    const result = await db.run(insertRow, rowValues(this.toDatabaseRow(calibration), calibration));
     return result.lastInsertRowId;
   }
 
@@ -290,12 +517,10 @@ export class StorageService {
   async updateCalibration(calibration: Calibration): Promise<void> {
     const db = await this._ready();
     if (calibration.id === null) return;
-    await db.run(
-      `UPDATE calibrations
-        SET date = ?, farm_name = ?, equipment_set = ?, status = ?, tipo = ?, payload = ?
-        WHERE id = ?`,
-      [...rowValues(this.toDatabaseRow(calibration)), calibration.id],
-    );
+    await db.run(updateRow, [
+      ...rowValues(this.toDatabaseRow(calibration), calibration),
+      calibration.id,
+    ]);
   }
 
   /** Removing a key that does not exist is not an error. */
@@ -316,16 +541,8 @@ export class StorageService {
     };
   }
 
-  /**
-   * A calibration from a row: the id column is authoritative (the payload is encoded before
-   * the row has a key), and so is the tipo column where the row has one.
-   */
+  /** A calibration from a row (see `calibrationFromRow`). */
   calibrationFromDatabaseRow(row: Row): Calibration {
-    const decoded = decodePayload(row['payload']);
-    const kind = Object.hasOwn(row, 'tipo') ? CalibrationKind.fromId(row['tipo']) : decoded.kind;
-    const idColumn = row['id'];
-    const id =
-      typeof idColumn === 'number' && Number.isSafeInteger(idColumn) ? idColumn : decoded.id;
-    return decoded.copyWith({ kind, id: id ?? undefined });
+    return calibrationFromRow(row);
   }
 }

@@ -50,6 +50,7 @@ function instrumented(base: Databases) {
           run,
           query: (sql, params) => db.query(sql, params),
           exec: (sql) => db.exec(sql),
+          runBatch: (sql, rows) => db.runBatch(sql, rows),
           transaction: (body) => db.transaction(body),
           close: () => db.close(),
         };
@@ -71,14 +72,14 @@ describe('PlantioStorage', () => {
     return memory.driver.connect(PLANTIO_DB);
   }
 
-  it('creates its table at version 1 with the exact statement', async () => {
+  it('creates its table at version 2 with the exact statement', async () => {
     await new PlantioStorage(memory).listar();
     const conn = await raw();
     const [table] = await conn.query(
       "SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'avaliacoes_plantio'",
     );
     expect(table?.['sql']).toBe(CREATE_AVALIACOES_PLANTIO);
-    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
   });
 
   it('inserts a new evaluation once and then updates its row by id', async () => {
@@ -97,7 +98,14 @@ describe('PlantioStorage', () => {
     expect(await storage.salvar(final)).toBe(final);
     const rows = await conn.query('SELECT * FROM avaliacoes_plantio');
     expect(rows).toEqual([
-      { id: salva.id, date: nova.data, status: 'finalizada', payload: final.toJsonText() },
+      {
+        id: salva.id,
+        date: nova.data,
+        status: 'finalizada',
+        legivel: 1,
+        busca: 'boa vista   soja',
+        payload: final.toJsonText(),
+      },
     ]);
     expect(await storage.listar()).toEqual([final]);
   });
@@ -178,7 +186,7 @@ describe('PlantioStorage', () => {
 
   it.each([
     ['does not open', () => void memory.driver.failing.add(PLANTIO_DB), 'indisponivel'],
-    ['comes from a newer release', () => gravarVersao(2), 'versao_mais_nova'],
+    ['comes from a newer release', () => gravarVersao(3), 'versao_mais_nova'],
   ])(
     'rejects a listing of a file that %s as unreadable, never as empty',
     async (_, spoil, motivo) => {

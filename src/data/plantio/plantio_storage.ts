@@ -1,11 +1,84 @@
-import { AvaliacaoPlantio } from '../../core/plantio/avaliacao_plantio';
-import type { Database, Databases, Row } from '../../platform/database/types';
+import { AvaliacaoPlantio, StatusAvaliacao } from '../../core/plantio/avaliacao_plantio';
+import type {
+  Database,
+  Databases,
+  Row,
+  SqlExecutor,
+  SqlValue,
+} from '../../platform/database/types';
 import { lerOuFalhar, RegistroUnico } from '../armazenamento/armazenamento_ilegivel';
+import {
+  contarLinhas,
+  Filtro,
+  lerPagina,
+  preencherDasLinhas,
+  reconstruirTabela,
+  type Pagina,
+  type PedidoDePagina,
+} from '../armazenamento/tabela';
 
 export const PLANTIO_DB = 'plantabilidade.db';
-export const PLANTIO_DB_VERSION = 1;
+export const PLANTIO_DB_VERSION = 2;
+/**
+ * legivel and busca are copied out of the payload, for counting and searching in SQL; they
+ * come before the payload, which SQLite would otherwise read through to reach them.
+ */
 export const CREATE_AVALIACOES_PLANTIO =
-  'CREATE TABLE avaliacoes_plantio (id INTEGER PRIMARY KEY AUTOINCREMENT, date TEXT NOT NULL, status TEXT NOT NULL, payload TEXT NOT NULL)';
+  "CREATE TABLE avaliacoes_plantio (id INTEGER PRIMARY KEY AUTOINCREMENT, date TEXT NOT NULL, status TEXT NOT NULL, legivel INTEGER NOT NULL DEFAULT 1, busca TEXT NOT NULL DEFAULT '', payload TEXT NOT NULL)";
+const CREATE_INDICES = `CREATE INDEX avaliacoes_plantio_data ON avaliacoes_plantio (date, id);
+CREATE INDEX avaliacoes_plantio_legivel ON avaliacoes_plantio (legivel, status)`;
+
+const lerFalha = 'Falha ao ler as avaliações de plantabilidade';
+
+/** What the history searches in: farm, plot, set and crop, as one lower-case text. */
+function buscaDe(a: AvaliacaoPlantio): string {
+  return `${a.fazenda} ${a.talhao} ${a.conjunto} ${a.cultura.nome}`.toLowerCase();
+}
+
+/**
+ * Version 1 had only date, status and payload: the table is rebuilt as a new one and the
+ * copied columns filled from each payload; a row that does not read is marked so, and counts
+ * and pages leave it out as `listar` does.
+ */
+async function atualizar(tx: SqlExecutor): Promise<void> {
+  await reconstruirTabela(
+    tx,
+    'avaliacoes_plantio',
+    { table: CREATE_AVALIACOES_PLANTIO, indexes: CREATE_INDICES },
+    'id, date, status, payload',
+    "id, COALESCE(date, ''), COALESCE(status, 'rascunho'), COALESCE(payload, '')",
+  );
+  await preencherDasLinhas(
+    tx,
+    'avaliacoes_plantio',
+    'payload',
+    'UPDATE avaliacoes_plantio SET legivel = ?, busca = ? WHERE id = ?',
+    (row) => {
+      try {
+        return [1, buscaDe(PlantioStorage.fromDatabaseRow(row)), row['id'] as number];
+      } catch {
+        // Recorded when a listing meets it, as any row that does not read.
+        return [0, '', row['id'] as number];
+      }
+    },
+  );
+}
+
+/** What a history page or count asks for; every field may be left out. */
+export interface ConsultaAvaliacoes {
+  /** Contained, case aside, in "{fazenda} {talhao} {conjunto} {cultura}". */
+  readonly busca?: string;
+  /** Only evaluations not finished. */
+  readonly emAndamento?: boolean;
+}
+
+function filtroDe(consulta: ConsultaAvaliacoes): Filtro {
+  const filtro = new Filtro().e('legivel = 1');
+  if (consulta.emAndamento) filtro.e('status <> ?', StatusAvaliacao.finalizada.name);
+  const busca = consulta.busca?.toLowerCase() ?? '';
+  if (busca !== '') filtro.e('instr(busca, ?) > 0', busca);
+  return filtro;
+}
 
 /** What every store over the same `Databases` shares. */
 interface Compartilhado {
@@ -64,8 +137,16 @@ export class PlantioStorage {
       version: PLANTIO_DB_VERSION,
       onCreate: async (db) => {
         await db.exec(CREATE_AVALIACOES_PLANTIO);
+        await db.exec(CREATE_INDICES);
       },
+      onUpgrade: (db) => atualizar(db),
     });
+  }
+
+  /** Every column a save writes: the row's columns, legivel and busca. */
+  private static _valores(avaliacao: AvaliacaoPlantio): SqlValue[] {
+    const row = PlantioStorage.toDatabaseRow(avaliacao);
+    return [row.date, row.status, 1, buscaDe(avaliacao), row.payload];
   }
 
   static toDatabaseRow(avaliacao: AvaliacaoPlantio): PlantioRow {
@@ -121,23 +202,19 @@ export class PlantioStorage {
 
   private async _inserir(avaliacao: AvaliacaoPlantio): Promise<number> {
     const db = await this.database;
-    const row = PlantioStorage.toDatabaseRow(avaliacao);
     const result = await db.run(
-      'INSERT INTO avaliacoes_plantio (date, status, payload) VALUES (?, ?, ?)',
-      [row.date, row.status, row.payload],
+      'INSERT INTO avaliacoes_plantio (date, status, legivel, busca, payload) VALUES (?, ?, ?, ?, ?)',
+      PlantioStorage._valores(avaliacao),
     );
     return result.lastInsertRowId;
   }
 
   private async _atualizar(id: number, avaliacao: AvaliacaoPlantio): Promise<void> {
     const db = await this.database;
-    const row = PlantioStorage.toDatabaseRow(avaliacao);
-    await db.run('UPDATE avaliacoes_plantio SET date = ?, status = ?, payload = ? WHERE id = ?', [
-      row.date,
-      row.status,
-      row.payload,
-      id,
-    ]);
+    await db.run(
+      'UPDATE avaliacoes_plantio SET date = ?, status = ?, legivel = ?, busca = ?, payload = ? WHERE id = ?',
+      [...PlantioStorage._valores(avaliacao), id],
+    );
   }
 
   /**
@@ -145,14 +222,35 @@ export class PlantioStorage {
    * database that cannot be opened or queried rejects with `ArmazenamentoIlegivel`.
    */
   async listar(): Promise<AvaliacaoPlantio[]> {
-    const rows = await lerOuFalhar(
-      PLANTIO_DB,
-      'Falha ao ler as avaliações de plantabilidade',
-      async () =>
-        (await this.database).query(
-          'SELECT id, date, status, payload FROM avaliacoes_plantio ORDER BY date DESC, id DESC',
-        ),
+    const rows = await this._ler(
+      'SELECT id, payload FROM avaliacoes_plantio ORDER BY date DESC, id DESC',
     );
+    return this._lidas(rows);
+  }
+
+  private _ler(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
+    return lerOuFalhar(PLANTIO_DB, lerFalha, async () => (await this.database).query(sql, params));
+  }
+
+  /** How many evaluations that read pass `consulta`: the home's count with none given. */
+  contar(consulta: ConsultaAvaliacoes = {}): Promise<number> {
+    return contarLinhas((sql, p) => this._ler(sql, p), 'avaliacoes_plantio', filtroDe(consulta));
+  }
+
+  /** One page of the evaluations that pass `consulta`, newest first; only its payloads are read. */
+  async pagina(consulta: ConsultaAvaliacoes & PedidoDePagina): Promise<Pagina<AvaliacaoPlantio>> {
+    const { rows, proxima } = await lerPagina(
+      (sql, p) => this._ler(sql, p),
+      'avaliacoes_plantio',
+      'payload',
+      filtroDe(consulta),
+      consulta,
+    );
+    return { itens: this._lidas(rows), proxima };
+  }
+
+  /** The rows that read, in their order; the others are recorded once per run. */
+  private _lidas(rows: readonly Row[]): AvaliacaoPlantio[] {
     const avaliacoes: AvaliacaoPlantio[] = [];
     for (const row of rows) {
       try {

@@ -52,6 +52,7 @@ export class MemoryDatabaseDriver implements DatabaseDriver {
       query: async (sql, params) => f.query(sql, params),
       run: async (sql, params) => f.run(sql, params),
       exec: async (sql) => f.exec(sql),
+      runBatch: async (sql, rows) => f.runBatch(sql, rows),
       // Keep the data, as a file would; but like closing a file, end an unfinished transaction.
       close: async () => {
         if (!sqlite3.capi.sqlite3_get_autocommit(f.db)) f.exec('ROLLBACK');

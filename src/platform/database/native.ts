@@ -81,6 +81,17 @@ class NativeDatabaseDriver implements DatabaseDriver {
         };
       },
       exec: async (sql) => void (await guarded(db.execute(sql, false))),
+      // One call over the bridge: given a list of lists, the plugin runs the statement once
+      // per list.
+      runBatch: async (sql, rows) => {
+        if (rows.length === 0) return { changes: 0, lastInsertRowId: 0 };
+        const set = [{ statement: sql, values: rows.map((r) => [...r]) }];
+        const result = await guarded(db.executeSet(set, false));
+        return {
+          changes: result.changes?.changes ?? 0,
+          lastInsertRowId: result.changes?.lastId ?? 0,
+        };
+      },
       close,
     };
   }

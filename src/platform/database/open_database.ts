@@ -51,6 +51,10 @@ class QueuedDatabase implements Database {
     return this._enqueue(() => this._conn.exec(sql));
   }
 
+  runBatch(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<RunResult> {
+    return this._enqueue(() => this._conn.runBatch(sql, rows));
+  }
+
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return this._enqueue(() =>
       runInTransaction(this._conn, body, () => {
@@ -88,6 +92,7 @@ async function runInTransaction<T>(
     query: (sql, params) => guard(() => conn.query(sql, params)),
     run: (sql, params) => guard(() => conn.run(sql, params)),
     exec: (sql) => guard(() => conn.exec(sql)),
+    runBatch: (sql, rows) => guard(() => conn.runBatch(sql, rows)),
   };
   try {
     const result = await body(tx);

@@ -2,6 +2,13 @@ import { DatabaseOpenError } from './types';
 import type { WasmStatements } from './wasm_connection';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
 
+/**
+ * The page cache of each file, in KiB. SQLite's default is far smaller than a long history's
+ * file, and a cache that does not hold the pages a listing touches reads them from OPFS again
+ * at every query.
+ */
+export const pageCacheKib = 32 * 1024;
+
 /** Opens (or creates) the database file `name`. */
 export type OpenFile = (name: string) => Promise<WasmStatements>;
 
@@ -35,6 +42,7 @@ export class SqliteHost {
     switch (request.op) {
       case 'open': {
         const file = await this._open(request.name);
+        file.exec(`PRAGMA cache_size = -${pageCacheKib}`);
         const conn = this._nextConn++;
         this._conns.set(conn, file);
         return conn;
@@ -43,6 +51,8 @@ export class SqliteHost {
         return this._conn(request.conn).query(request.sql, request.params);
       case 'run':
         return this._conn(request.conn).run(request.sql, request.params);
+      case 'batch':
+        return this._conn(request.conn).runBatch(request.sql, request.rows);
       case 'exec':
         this._conn(request.conn).exec(request.sql);
         return null;

@@ -37,6 +37,12 @@ export interface SqlExecutor {
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   /** Several statements without parameters. */
   exec(sql: string): Promise<void>;
+  /**
+   * One statement prepared once and run for each list of parameters, in one call to the
+   * engine; `changes` adds up. A failing row stops the batch with the rows before it done, so
+   * callers that need all or none run it inside a transaction.
+   */
+  runBatch(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<RunResult>;
 }
 
 export interface Database extends SqlExecutor {

@@ -35,6 +35,27 @@ export class WasmStatements {
     };
   }
 
+  runBatch(sql: string, rows: readonly (readonly SqlValue[])[]): RunResult {
+    let changes = 0;
+    if (rows.length > 0) {
+      const statement = this.db.prepare(sql);
+      try {
+        for (const params of rows) {
+          if (params.length) statement.bind([...params]);
+          statement.stepReset();
+          statement.clearBindings();
+          changes += this.db.changes();
+        }
+      } finally {
+        statement.finalize();
+      }
+    }
+    return {
+      changes,
+      lastInsertRowId: Number(this._sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
+    };
+  }
+
   exec(sql: string): void {
     this.db.exec(sql);
   }

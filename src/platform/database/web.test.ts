@@ -1,7 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it, vi } from 'vitest';
 import { openVersionedDatabase } from './open_database';
-import { retryUntilDeadline, SqliteHost } from './sqlite_host';
+import { pageCacheKib, retryUntilDeadline, SqliteHost } from './sqlite_host';
 import { DatabaseOpenError } from './types';
 import { WasmStatements } from './wasm_connection';
 import { WorkerDatabaseDriver, type WorkerPort } from './web';
@@ -83,6 +83,26 @@ describe('the web driver over its worker protocol', () => {
     expect(busy).toBeInstanceOf(DatabaseOpenError);
     expect(busy).toMatchObject({ failure: 'in_use', message: 'em uso por outra aba' });
     expect(workers).toHaveLength(1);
+  });
+
+  it('runs a batch in one message, all or none inside a transaction, with a large page cache', async () => {
+    const { driver } = await rig();
+    const db = await openVersionedDatabase(driver, 'a.db', schema);
+    expect(await db.query('PRAGMA cache_size')).toEqual([{ cache_size: -pageCacheKib }]);
+    const sql = 'INSERT INTO t (v) VALUES (?)';
+    expect(await db.runBatch(sql, [['a'], ['b'], ['c']])).toEqual({
+      changes: 3,
+      lastInsertRowId: 3,
+    });
+    await expect(db.transaction((tx) => tx.runBatch(sql, [['d'], ['a'], ['e']]))).rejects.toThrow(
+      /UNIQUE constraint failed/,
+    );
+    expect(await db.query('SELECT v FROM t ORDER BY id')).toEqual([
+      { v: 'a' },
+      { v: 'b' },
+      { v: 'c' },
+    ]);
+    expect(await db.runBatch(sql, [])).toMatchObject({ changes: 0 });
   });
 
   it('fails every waiting call when the worker dies, and old connections never reach the next worker', async () => {

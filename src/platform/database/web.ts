@@ -46,6 +46,13 @@ export class WorkerDatabaseDriver implements DatabaseDriver {
       run: async (sql, params = []) =>
         (await this._call(worker, { op: 'run', conn, sql, params: [...params] })) as RunResult,
       exec: async (sql) => void (await this._call(worker, { op: 'exec', conn, sql })),
+      runBatch: async (sql, rows) =>
+        (await this._call(worker, {
+          op: 'batch',
+          conn,
+          sql,
+          rows: rows.map((r) => [...r]),
+        })) as RunResult,
       close: async () => void (await this._call(worker, { op: 'close', conn })),
     };
   }

@@ -11,6 +11,13 @@ export type WorkerRequest =
       readonly sql: string;
       readonly params: readonly SqlValue[];
     }
+  | {
+      readonly id: number;
+      readonly op: 'batch';
+      readonly conn: number;
+      readonly sql: string;
+      readonly rows: readonly (readonly SqlValue[])[];
+    }
   | { readonly id: number; readonly op: 'exec'; readonly conn: number; readonly sql: string }
   | { readonly id: number; readonly op: 'close'; readonly conn: number };
 
