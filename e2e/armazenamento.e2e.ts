@@ -137,14 +137,14 @@ test('a file from a newer release asks for the update and is left as it is', asy
   await home.open();
   await expect(home.summary()).toHaveText('1 calibração');
   const h = new HarnessPage(page);
-  await h.sql('calibrations.db', 'PRAGMA user_version = 4');
+  await h.sql('calibrations.db', 'PRAGMA user_version = 99');
   await home.open();
   await expect(home.historicoIlegivel()).toHaveText(
     `${ILEGIVEL}Ele foi gravado por uma versão mais nova do Vantora. Atualize o app para continuar.`,
   );
   await expect(home.historicoIlegivel().getByRole('button')).toHaveCount(0);
   const banco = (sql: string) => consultarBancoDaPagina(page, 'calibrations.db', sql);
-  expect(await banco('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+  expect(await banco('PRAGMA user_version')).toEqual([{ user_version: 99 }]);
   expect(await banco('SELECT farm_name FROM calibrations')).toEqual([
     { farm_name: 'Fazenda Santa Luzia' },
   ]);
