@@ -1,13 +1,7 @@
 // What the home screen needs to count the records, loaded after the first screen is up so the
 // records' code is not on the start-up path.
-import {
-  CalibrationDisplayState,
-  type Calibration,
-} from '../../core/calibration/calibration_model';
 import type { Databases } from '../../platform/database/types';
 import type { Preferences } from '../../platform/preferences/types';
-import { temDesvioDaContaAntiga } from '../../data/calibration/aviso_desvio';
-import { CalibrationCalculator } from '../../core/calibration/calibration_calculator';
 import { PlantioStorage } from '../../data/plantio/plantio_storage';
 import { StorageService } from '../../data/calibration/storage_service';
 import {
@@ -18,8 +12,6 @@ import {
 export interface LojasDaHome {
   readonly storage: StorageService;
   readonly plantio: PlantioStorage;
-  emAndamento(calibracoes: readonly Calibration[]): number;
-  temDesvioDaContaAntiga(calibracoes: readonly Calibration[]): boolean;
   /** Why a list could not be read; a failure the store did not type counts as unavailable. */
   motivoDaFalha(error: unknown): MotivoIlegivel;
 }
@@ -28,11 +20,6 @@ export function criarLojas(databases: Databases, preferences: Preferences): Loja
   return {
     storage: new StorageService(databases, preferences),
     plantio: new PlantioStorage(databases),
-    emAndamento: (calibracoes) =>
-      calibracoes.filter(
-        (c) => CalibrationCalculator.getDisplayState(c) === CalibrationDisplayState.inProgress,
-      ).length,
-    temDesvioDaContaAntiga,
     motivoDaFalha: (error) =>
       error instanceof ArmazenamentoIlegivel ? error.motivo : 'indisponivel',
   };

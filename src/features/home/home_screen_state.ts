@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import { CalibrationKind } from '../../core/calibration/calibration_kind';
-import type { Calibration } from '../../core/calibration/calibration_model';
 import type { Databases } from '../../platform/database/types';
 import type { Preferences } from '../../platform/preferences/types';
 import type { PrefsAvisoDesvioVisto } from '../../data/calibration/aviso_desvio';
@@ -75,7 +74,8 @@ export function avisoDeHistoricoIlegivel(motivo: MotivoIlegivel): AvisoDeHistori
 const ORDEM_DOS_MOTIVOS: readonly MotivoIlegivel[] = ['em_uso', 'versao_mais_nova', 'indisponivel'];
 
 export class _HomeScreenState extends ChangeNotifier {
-  _calibracoes: readonly Calibration[] = [];
+  /** Stored calibrations, counted by the store (records that do not read are left out). */
+  _nCalibracoes = 0;
   _avaliacoesPlantio = 0;
   /** Why the last count could not read each store; null when it read. */
   _falhaCalibracoes: MotivoIlegivel | null = null;
@@ -114,7 +114,7 @@ export class _HomeScreenState extends ChangeNotifier {
     return this._lojas;
   }
 
-  /** Calibrations in progress among `_calibracoes`, worked out when they are read. */
+  /** Calibrations in progress among them. */
   get _emAndamento(): number {
     return this._emAndamentoN;
   }
@@ -122,7 +122,7 @@ export class _HomeScreenState extends ChangeNotifier {
   /** None while a store cannot be read: a partial count would pass for the whole history. */
   get _resumo(): string | null {
     if (this._falhaDoHistorico !== null) return null;
-    return resumoDoHistorico(this._calibracoes.length, this._emAndamento, this._avaliacoesPlantio);
+    return resumoDoHistorico(this._nCalibracoes, this._emAndamento, this._avaliacoesPlantio);
   }
 
   get _falhaDoHistorico(): MotivoIlegivel | null {
@@ -138,10 +138,10 @@ export class _HomeScreenState extends ChangeNotifier {
     return !this._avisoDesvioVisto && this._temDesvio;
   }
 
-  private _definirCalibracoes(lojas: LojasDaHome, calibracoes: readonly Calibration[]): void {
-    this._calibracoes = calibracoes;
-    this._emAndamentoN = lojas.emAndamento(calibracoes);
-    this._temDesvio = lojas.temDesvioDaContaAntiga(calibracoes);
+  private _definirCalibracoes(total: number, emAndamento: number, temDesvio: boolean): void {
+    this._nCalibracoes = total;
+    this._emAndamentoN = emAndamento;
+    this._temDesvio = temDesvio;
   }
 
   /**
@@ -186,18 +186,20 @@ export class _HomeScreenState extends ChangeNotifier {
       return;
     }
     try {
-      const calibracoes = await lojas.storage.getCalibrations();
+      // Counted in the database: a heavy history costs what a light one does.
+      const resumo = await lojas.storage.getSummary();
+      const temDesvio = await lojas.storage.hasOffsetFromOldFormula();
       this._deps.sincronizarNuvem?.();
       const visto = await this._deps.avisoDesvio.jaViu();
       if (this.mounted) {
-        this._definirCalibracoes(lojas, calibracoes);
+        this._definirCalibracoes(resumo.calibracoes, resumo.emAndamento, temDesvio);
         this._falhaCalibracoes = null;
         this._avisoDesvioVisto = visto;
         this.notifyListeners();
       }
     } catch (error) {
       if (this.mounted) {
-        this._definirCalibracoes(lojas, []);
+        this._definirCalibracoes(0, 0, false);
         this._falhaCalibracoes = lojas.motivoDaFalha(error);
         this.notifyListeners();
       }
@@ -205,7 +207,7 @@ export class _HomeScreenState extends ChangeNotifier {
     let avaliacoes = 0;
     let falha: MotivoIlegivel | null = null;
     try {
-      avaliacoes = (await lojas.plantio.listar()).length;
+      avaliacoes = await lojas.plantio.contar();
     } catch (error) {
       falha = lojas.motivoDaFalha(error);
     }

@@ -8,7 +8,6 @@ import {
   CalibrationStatus,
   MeasurementSide,
 } from '../../core/calibration/calibration_model';
-import { ConjuntoUsado } from '../../core/calibration/sinal_gps';
 import { _restaurarRascunho, rotulosDasFases } from '../../core/calibration/wizard_steps';
 import { colors } from '../../core/shared/palette';
 import { formatLocalDateTime } from '../../core/shared/local_date';
@@ -54,9 +53,10 @@ export function restoreDraft(w: _WizardScreenState, calibration: Calibration): v
 /** The recent sets a new complete calibration offers to repeat. */
 export async function carregarConjuntosUsados(w: _WizardScreenState): Promise<void> {
   try {
-    const calibrations = await w._storage.getCalibrations();
+    // Looked up in the database's date index: a heavy history costs what a light one does.
+    const conjuntos = await w._storage.getRecentSets();
     if (!w.mounted) return;
-    w._conjuntosUsados = ConjuntoUsado.de(calibrations);
+    w._conjuntosUsados = conjuntos;
     w.notifyListeners();
   } catch {
     // Without recent sets the user types the names; nothing else depends on them.
