@@ -118,9 +118,10 @@ test('a row whose payload is binary hides only itself', async ({ page }) => {
   await home.open();
   await expect(home.summary()).toHaveText('3 calibrações');
   const h = new HarnessPage(page);
+  // A payload that does not read, as the store itself marks one: no display state to count.
   await h.sql(
     'calibrations.db',
-    "UPDATE calibrations SET payload = X'00FF10' WHERE farm_name = 'Fazenda Boa Vista'",
+    "UPDATE calibrations SET payload = X'00FF10', estado = NULL WHERE farm_name = 'Fazenda Boa Vista'",
   );
   await home.open();
   await expect(home.summary()).toHaveText('2 calibrações');
