@@ -15,7 +15,7 @@ test.describe('shared building blocks', () => {
     const card = page.getByText('Conteúdo do cartão').locator('..');
     await expect(card).toHaveCSS('border-radius', '24px');
     await expect(card).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-    // The spec's small square (icon size + 10), inside a target a gloved thumb can hit.
+    // The small square the button draws (icon size + 10), inside a target a gloved thumb can hit.
     const help = page.getByRole('button', { name: 'Ajuda' });
     const square = help.locator('.field-help-button-face');
     await expect(square).toHaveCSS('background-color', 'rgb(236, 253, 245)');
