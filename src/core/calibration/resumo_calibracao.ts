@@ -1,7 +1,7 @@
 import type { Calibration, TestResult } from './calibration_model';
 import { sinalDaCalibracao } from './sinal_gps';
 import { CalibrationCalculator } from './calibration_calculator';
-import { _fixo } from '../plantio/plantabilidade_calculator';
+import { _fixo, decimalComSinal } from '../shared/decimal';
 
 // The number forms of the calibration's shared texts and report: decimal comma, no grouping.
 
@@ -15,7 +15,7 @@ export function _n(casas: number, x: number): string {
 
 /** One decimal with "+" before zero and positive values: 1.26 → "+1,3", -2 → "-2,0". */
 export function _comSinal(x: number): string {
-  return (x >= 0 ? '+' : '') + _n(1, x);
+  return decimalComSinal(x, 1);
 }
 
 function medidas(gaps: readonly number[]): string {

@@ -8,31 +8,9 @@ import {
   type LinhaMedida,
 } from './avaliacao_plantio';
 import { abaixoDe, acimaDe } from '../shared/numeros';
+import { _fixo } from '../shared/decimal';
 
-/**
- * `x` rounded to `casas` decimals, half away from zero, as digits with a "." (no sign).
- * Rounds the shortest decimal form of the number rather than its binary value, so a typed
- * 12.45 gives 12.5 as the user expects, not the 12.4 of `toFixed`.
- */
-export function _fixo(x: number, casas: number): string {
-  const abs = Math.abs(x);
-  const text = String(abs);
-  if (!Number.isFinite(abs)) return text;
-  if (/e/i.test(text)) {
-    // Far outside any measurement: tiny values round to zero, huge ones are integral.
-    return abs < 1 ? (0).toFixed(casas) : BigInt(Math.round(abs)).toString() + dec('', casas);
-  }
-  const [inteira = '0', fracao = ''] = text.split('.');
-  if (fracao.length <= casas) return inteira + dec(fracao, casas);
-  let digitos = BigInt(inteira + fracao.slice(0, casas));
-  if ((fracao[casas] ?? '0') >= '5') digitos += 1n;
-  const s = digitos.toString().padStart(casas + 1, '0');
-  return casas === 0 ? s : `${s.slice(0, -casas)}.${s.slice(-casas)}`;
-}
-
-function dec(fracao: string, casas: number): string {
-  return casas === 0 ? '' : `.${fracao.padEnd(casas, '0')}`;
-}
+export { _fixo };
 
 /** A length for messages: 12 → "12 cm", 12.5 → "12,5 cm". */
 export function _cm(x: number): string {

@@ -1,16 +1,14 @@
 import type { AvaliacaoPlantio, ResultadoPlantio } from './avaliacao_plantio';
 import { parseLocalDateTime } from '../shared/local_date';
 import { PlantabilidadeCalculator, _fixo } from './plantabilidade_calculator';
+import { decimal } from '../shared/decimal';
 
 // Every plantability figure on screen, in the summary and in the PDF is written here, so a
 // number reads the same everywhere.
 
 /** `x` with exactly `casas` decimals (rounded half away from zero), decimal comma, no grouping. */
 export function fmtDecimal(x: number, casas = 1): string {
-  if (!Number.isFinite(x)) return '—';
-  const digitos = _fixo(x, casas);
-  const sinal = x < 0 && /[1-9]/.test(digitos) ? '-' : '';
-  return sinal + digitos.replace('.', ',');
+  return decimal(x, casas);
 }
 
 /**

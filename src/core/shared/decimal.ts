@@ -1,17 +1,30 @@
 // Numbers as a Brazilian reads them: a decimal comma and no grouping ("5,960 m" is just under
-// six metres; "5.960" would read as five thousand). Every calibration figure on screen is
-// written with these.
+// six metres; "5.960" would read as five thousand). Every figure on screen and in the texts is
+// written with these, on the one rounding below.
 
 /**
- * `x` rounded to `casas` decimals, half away from zero. Rounds the shortest decimal form of
- * the number rather than its binary value, so a typed 12.45 gives 12.5, not the 12.4 of
- * `toFixed`.
+ * `x` rounded to `casas` decimals, half away from zero, as digits with a "." (no sign).
+ * Rounds the shortest decimal form of the number rather than its binary value, so a typed
+ * 12.45 gives 12.5 as the user expects, not the 12.4 of `toFixed`.
  */
-export function arredondar(x: number, casas: number): number {
-  if (!Number.isFinite(x)) return x;
-  const [mantissa = '0', expoente = '0'] = String(Math.abs(x)).split('e');
-  const inteiro = Math.round(Number(`${mantissa}e${Number(expoente) + casas}`));
-  return Math.sign(x) * Number(`${inteiro}e${-casas}`);
+export function _fixo(x: number, casas: number): string {
+  const abs = Math.abs(x);
+  const text = String(abs);
+  if (!Number.isFinite(abs)) return text;
+  if (/e/i.test(text)) {
+    // Far outside any measurement: tiny values round to zero, huge ones are integral.
+    return abs < 1 ? (0).toFixed(casas) : BigInt(Math.round(abs)).toString() + dec('', casas);
+  }
+  const [inteira = '0', fracao = ''] = text.split('.');
+  if (fracao.length <= casas) return inteira + dec(fracao, casas);
+  let digitos = BigInt(inteira + fracao.slice(0, casas));
+  if ((fracao[casas] ?? '0') >= '5') digitos += 1n;
+  const s = digitos.toString().padStart(casas + 1, '0');
+  return casas === 0 ? s : `${s.slice(0, -casas)}.${s.slice(-casas)}`;
+}
+
+function dec(fracao: string, casas: number): string {
+  return casas === 0 ? '' : `.${fracao.padEnd(casas, '0')}`;
 }
 
 /**
@@ -20,8 +33,8 @@ export function arredondar(x: number, casas: number): number {
  */
 export function decimal(x: number, casas: number): string {
   if (!Number.isFinite(x)) return '—';
-  const r = arredondar(x, casas);
-  return (r === 0 ? 0 : r).toFixed(casas).replace('.', ',');
+  const digitos = _fixo(x, casas);
+  return (x < 0 && /[1-9]/.test(digitos) ? '-' : '') + digitos.replace('.', ',');
 }
 
 /**
