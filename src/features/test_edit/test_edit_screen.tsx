@@ -1,13 +1,11 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import type { TestResult } from '../../core/calibration/calibration_model';
 import { useScreenUi } from '../../ui/navigation/navigator';
-import type { TextController } from '../../ui/runtime/text_controller';
 import { useNotifier } from '../../ui/runtime/use_notifier';
-import { filtrarDecimal, focarProximoCampo } from '../../ui/kit/common_widgets_etapas';
+import { InputGroup } from '../../ui/kit/common_widgets_etapas';
 import { maxCamposDeMedida } from '../../core/calibration/entradas';
-import { colors } from '../../core/shared/palette';
 import { MeasurementEntryList } from '../../ui/kit/measurement_entry_list';
 import { _TestEditScreenState } from './test_edit_screen_state';
 import './test_edit_screen.css';
@@ -17,61 +15,6 @@ import { IconButton } from '../../ui/kit/common_widgets';
 function _Titulo({ children }: { children: string }) {
   return <h3 className="test-edit-titulo">{children}</h3>;
 }
-
-function CampoNumero({
-  label,
-  controller,
-  unit,
-  onChanged,
-  errorText,
-}: {
-  label: string;
-  controller: TextController;
-  unit: string;
-  onChanged: () => void;
-  errorText: string | null;
-}) {
-  useNotifier(controller);
-  const id = useId();
-  return (
-    <div className="test-edit-campo">
-      <label className="field-label" htmlFor={id}>
-        {label}
-      </label>
-      <div className="input-group-field">
-        <input
-          id={id}
-          className="field-input"
-          style={errorText ? { borderColor: colors.fieldError } : undefined}
-          type="text"
-          inputMode="decimal"
-          enterKeyHint="next"
-          autoComplete="off"
-          value={controller.text}
-          aria-invalid={errorText ? true : undefined}
-          aria-describedby={errorText ? `${id}-erro` : undefined}
-          onChange={(e) => {
-            controller.setText(filtrarDecimal(e.target.value));
-            onChanged();
-          }}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter') return;
-            e.preventDefault();
-            focarProximoCampo(e.currentTarget);
-          }}
-        />
-        <span className="input-group-suffix">{unit}</span>
-      </div>
-      {errorText && (
-        <div id={`${id}-erro`} className="field-error">
-          {errorText}
-        </div>
-      )}
-    </div>
-  );
-}
-
-const _CampoNumero = CampoNumero;
 
 /** Corrects what was written down wrongly for the latest test; gives back a TestCorrection. */
 export function TestEditScreen({
@@ -105,17 +48,19 @@ export function TestEditScreen({
             sozinhos — inclusive dos testes seguintes.
           </p>
           <_Titulo>O que estava no monitor</_Titulo>
-          <_CampoNumero
+          <InputGroup
             label="Largura efetiva"
             controller={state._larguraCtrl}
-            unit="m"
+            keyboard="decimal"
+            suffix="m"
             onChanged={() => state._onLarguraChanged()}
             errorText={state._erroLargura}
           />
-          <_CampoNumero
+          <InputGroup
             label="Desvio lateral"
             controller={state._desvioCtrl}
-            unit="m"
+            keyboard="decimal"
+            suffix="m"
             onChanged={() => state._onDesvioChanged()}
             errorText={state._erroDesvio}
           />
