@@ -1,9 +1,28 @@
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+/**
+ * Ionic's React package builds its wrappers for routing, tabs and navigation at module level
+ * without marking the calls pure, so the components behind them (tab bar, back button, router
+ * outlet…) land in the first bundle although the app renders none of them.
+ */
+function ionicWrappersArePure(): Plugin {
+  const wrapper = /(=\s*)((?:createReactComponent|createForwardRef|React\.memo)\()/g;
+  return {
+    name: 'ionic-wrappers-are-pure',
+    transform: {
+      filter: { id: /@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
+      handler(code) {
+        return { code: code.replace(wrapper, '$1/*@__PURE__*/ $2'), map: null };
+      },
+    },
+  };
+}
 
 // `--mode test` adds the browser tests' harness page and `--mode bench` the benchmark's bare
-// page; the app's own build is unchanged.
+// page and its seeding page; the app's own build is unchanged.
 export default defineConfig(({ mode }) => ({
+  plugins: [ionicWrappersArePure()],
   oxc: { jsx: { runtime: 'automatic' } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
@@ -15,6 +34,8 @@ export default defineConfig(({ mode }) => ({
       treeshake: {
         moduleSideEffects: (id: string) =>
           !/node_modules[\\/](@ionic[\\/](react|core)|ionicons)[\\/].*\.js$/.test(id),
+        // Lets an unused `class … extends React.Component` go: reading a property is not an effect.
+        propertyReadSideEffects: false,
       },
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
@@ -22,7 +43,10 @@ export default defineConfig(({ mode }) => ({
           ? { harness: resolve(import.meta.dirname, 'e2e/harness/index.html') }
           : {}),
         ...(mode === 'bench'
-          ? { baseline: resolve(import.meta.dirname, 'bench/baseline/index.html') }
+          ? {
+              baseline: resolve(import.meta.dirname, 'bench/baseline/index.html'),
+              semeadura: resolve(import.meta.dirname, 'bench/semeadura/index.html'),
+            }
           : {}),
       },
     },

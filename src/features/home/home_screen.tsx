@@ -1,14 +1,6 @@
-import {
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronForward, timeOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import iconeApp from '../../../assets/images/vantora_icon.png';
 import { _AvisoDesvioCorrigido } from './aviso_desvio_corrigido';
 import { CalculatorPicker } from './calculator_picker';
@@ -21,6 +13,12 @@ import { _HistoricoIlegivel } from './historico_ilegivel';
 import { _HomeScreenState, avisoDeHistoricoIlegivel, type HomeDeps } from './home_screen_state';
 import './home_screen.css';
 import { Icone } from '../../ui/kit/icone';
+
+// A chunk that does not load leaves the screen without the gesture, nothing else.
+const PuxarParaAtualizar = lazy(
+  (): Promise<{ default: ComponentType<{ onPuxar: () => Promise<void> }> }> =>
+    import('./puxar_para_atualizar').catch(() => ({ default: () => null })),
+);
 
 function IconeDoApp() {
   const [falhou, setFalhou] = useState(false);
@@ -73,8 +71,8 @@ export function HomeScreen(props: HomeScreenProps) {
     return afterNextPaint(() => void state._contar());
   }, [state]);
 
-  // Pull-to-refresh (its spinners and icons are components of their own) comes once the
-  // first screen is up: nobody pulls within its first moments.
+  // Pull-to-refresh (its code, spinners and icons) comes once the first screen is up: nobody
+  // pulls within its first moments.
   const [puxarPronto, setPuxarPronto] = useState(false);
   useEffect(() => whenIdle(() => setPuxarPronto(true), 1000), []);
 
@@ -99,14 +97,9 @@ export function HomeScreen(props: HomeScreenProps) {
       </IonHeader>
       <IonContent>
         {puxarPronto && (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(e) => {
-              void state._contar().finally(() => void e.detail.complete());
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
+          <Suspense fallback={null}>
+            <PuxarParaAtualizar onPuxar={() => state._contar()} />
+          </Suspense>
         )}
         <div className="home-body">
           <_HistoryDoor resumo={state._resumo} onOpen={() => void state._abrirHistorico()} />
