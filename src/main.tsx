@@ -3,9 +3,8 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './app/theme.css';
 import { Capacitor } from '@capacitor/core';
-import { iniciarSupabase } from './data/nuvem/supabase_client';
+import { configurarSupabase } from './data/nuvem/supabase_client';
 import { createAppRoot, installPlatformErrorHooks, setupIonic } from './app/startup';
-import { whenIdle } from './ui/runtime/after_paint';
 import { applyAppTheme } from './app/theme';
 import { LavrixApp } from './app/lavrix_app';
 import type { AppPlatform } from './platform/app_platform';
@@ -31,11 +30,10 @@ async function main(): Promise<void> {
   } catch (error) {
     AppMonitoringService.instance.recordError(error, stackOf(error), 'Falha ao travar em retrato');
   }
+  // The backend client loads when something first asks for it.
+  configurarSupabase(platform.backend);
   // Intl carries the pt-BR data; nothing to load.
   createAppRoot(document.getElementById('root')!).render(<LavrixApp platform={platform} />);
-  // The backend client loads once the first screen is up (it records its own failure), so its
-  // parsing does not compete with the first render.
-  whenIdle(() => void iniciarSupabase(platform.backend));
 }
 
 void main();

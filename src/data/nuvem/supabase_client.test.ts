@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppMonitoringService } from '../monitoring/app_monitoring_service';
-import { iniciarSupabase, supabaseClient } from './supabase_client';
+import { configurarSupabase, iniciarSupabase, supabaseClient } from './supabase_client';
 
 describe('iniciarSupabase', () => {
   const hook = AppMonitoringService.instance.hook;
@@ -10,12 +10,14 @@ describe('iniciarSupabase', () => {
     AppMonitoringService.instance.log = log;
   });
 
-  it('records a failed start as "Falha ao iniciar o Supabase" and gives no client', async () => {
+  it('starts on first need, records a failed start as "Falha ao iniciar o Supabase" once and gives no client', async () => {
     const seen: [string, boolean][] = [];
     AppMonitoringService.instance.log = () => undefined;
     AppMonitoringService.instance.hook = (_e, _s, message, fatal) => seen.push([message, fatal]);
-    await expect(iniciarSupabase({ url: 'sem endereço', publicKey: 'x' })).resolves.toBeNull();
+    configurarSupabase({ url: 'sem endereço', publicKey: 'x' });
+    expect(seen).toEqual([]);
     await expect(supabaseClient()).resolves.toBeNull();
+    await expect(iniciarSupabase()).resolves.toBeNull();
     expect(seen).toEqual([['Falha ao iniciar o Supabase', false]]);
   });
 });

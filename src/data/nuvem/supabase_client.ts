@@ -4,6 +4,15 @@ import type { BackendSettings } from '../../platform/backend/types';
 import { AppMonitoringService, stackOf } from '../monitoring/app_monitoring_service';
 
 let client: Promise<SupabaseClient | null> | undefined;
+let configured: BackendSettings | undefined;
+
+/**
+ * Records which backend this platform speaks to without loading the client: a start where
+ * nothing needs the backend does not pay for parsing it.
+ */
+export function configurarSupabase(backend: BackendSettings): void {
+  configured = backend;
+}
 
 /**
  * Creates the backend client once. The library is loaded lazily so it stays off the start-up
@@ -11,7 +20,10 @@ let client: Promise<SupabaseClient | null> | undefined;
  * null: the app starts anyway and the parts that need the backend fail in their own way.
  */
 export function iniciarSupabase(
-  backend: BackendSettings = { url: settings.supabaseUrl, publicKey: settings.supabaseAnonKey },
+  backend: BackendSettings = configured ?? {
+    url: settings.supabaseUrl,
+    publicKey: settings.supabaseAnonKey,
+  },
 ): Promise<SupabaseClient | null> {
   client ??= import('@supabase/supabase-js')
     .then(({ createClient }) =>
@@ -35,7 +47,7 @@ export function iniciarSupabase(
   return client;
 }
 
-/** The client made by `iniciarSupabase`, or null when it failed or was never started. */
+/** The client, started on first need with the configured backend; null when it failed. */
 export function supabaseClient(): Promise<SupabaseClient | null> {
-  return client ?? Promise.resolve(null);
+  return client ?? iniciarSupabase();
 }
