@@ -150,16 +150,35 @@ export function rawValue(map: JsonMap, key: string): unknown {
  * never read back; a writer refuses it instead, naming the key.
  */
 export function soNumerosFinitos<T extends Json>(json: T, caminho = ''): T {
-  const visitar = (value: Json, path: string): void => {
-    if (typeof value === 'number') {
-      if (!Number.isFinite(value))
-        throw new RangeError(`Número sem forma JSON em "${path}": ${value}`);
-    } else if (Array.isArray(value)) {
-      value.forEach((v: Json, i) => visitar(v, `${path}[${i}]`));
-    } else if (value !== null && typeof value === 'object') {
-      for (const [k, v] of Object.entries(value)) visitar(v, path ? `${path}.${k}` : k);
-    }
-  };
-  visitar(json, caminho);
+  // Checked without building a path: records are written often, and refused almost never.
+  if (!todosFinitos(json)) {
+    const [path, value] = primeiroNaoFinito(json, caminho)!;
+    throw new RangeError(`Número sem forma JSON em "${path}": ${value}`);
+  }
   return json;
+}
+
+function todosFinitos(value: Json): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (value === null || typeof value !== 'object') return true;
+  if (Array.isArray(value)) {
+    for (const v of value as readonly Json[]) if (!todosFinitos(v)) return false;
+    return true;
+  }
+  const obj = value as JsonObject;
+  for (const k in obj) if (!todosFinitos(obj[k]!)) return false;
+  return true;
+}
+
+function primeiroNaoFinito(value: Json, path: string): [string, number] | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? null : [path, value];
+  if (value === null || typeof value !== 'object') return null;
+  const entradas: [string, Json][] = Array.isArray(value)
+    ? (value as readonly Json[]).map((v, i) => [`${path}[${i}]`, v])
+    : Object.entries(value).map(([k, v]) => [path ? `${path}.${k}` : k, v]);
+  for (const [p, v] of entradas) {
+    const found = primeiroNaoFinito(v, p);
+    if (found) return found;
+  }
+  return null;
 }

@@ -135,17 +135,17 @@ describe('legacy calibrations in the preferences', { timeout: 60_000 }, () => {
       expect(muitas).toBe(poucas);
     });
 
-    it('moves each record exactly once, also when the move fails halfway', async () => {
+    it('moves each record exactly once, also when the disk fills halfway through the move', async () => {
       const text = legado(3000);
       const prefs = new MemoryPreferences({ [legacyCalibrationsKey]: text });
       const driver = new DriverComFalhas();
-      // Every row of the batch is a step: this one falls in its middle.
-      driver.armar(1500);
-      await new StorageService(driver.novaExecucao(), prefs).getCalibrations();
-      driver.limpar();
       const raw = await driver.base.connect(DB);
+      // Room for the empty tables and some of the records: SQLite stops the move partway.
+      await raw.exec('PRAGMA max_page_count = 120');
+      await new StorageService(driver.novaExecucao(), prefs).getCalibrations();
       expect(await raw.query('SELECT count(*) AS n FROM calibrations')).toEqual([{ n: 0 }]);
       expect(prefs.values.get(legacyCalibrationsKey)).toBe(text);
+      await raw.exec('PRAGMA max_page_count = 1000000');
 
       // The next run moves all of it; one after that finds nothing left to move.
       for (const _run of [1, 2]) {

@@ -83,14 +83,19 @@ const updateRow = `UPDATE calibrations SET ${dataColumns.map((c) => `${c} = ?`).
 const hashParam = dataColumns.indexOf('payload_hash') + 1;
 const payloadParam = dataColumns.indexOf('payload') + 1;
 /**
- * A legacy calibration goes in unless the table already holds as many copies of its payload
- * as the legacy list has up to it (its last parameter): a run that committed and then stopped
- * before rewriting the key moved it already.
+ * The legacy calibrations, all in one statement over one JSON array of rows (the columns of
+ * `dataColumns`, then the copy number): binding each row's values one by one costs the worker
+ * many times what SQLite's own work does. A legacy calibration goes in unless the table already
+ * holds as many copies of its payload as the legacy list has up to it: a run that committed and
+ * then stopped before rewriting the key moved it already. The count is taken before any row of
+ * the statement goes in, which gives the same rows as counting after each one would.
  */
-const insertLegacyRow = `INSERT INTO calibrations (${columnList})
-  SELECT ${dataColumns.map((_, i) => `?${i + 1}`).join(', ')}
+const insertLegacyRows = `INSERT INTO calibrations (${columnList})
+  SELECT ${dataColumns.map((_, i) => `r.value ->> ${i}`).join(', ')}
+  FROM jsonb_each(?) AS r
   WHERE (SELECT count(*) FROM calibrations
-    WHERE payload_hash = ?${hashParam} AND payload = ?${payloadParam}) < ?${dataColumns.length + 1}`;
+    WHERE payload_hash = r.value ->> ${hashParam - 1} AND payload = r.value ->> ${payloadParam - 1})
+    < r.value ->> ${dataColumns.length}`;
 
 /** Kinds other than `passada`; any other identifier in the tipo column reads as `passada`. */
 const tiposNaoPassada = CalibrationKind.values
@@ -368,7 +373,7 @@ export class StorageService {
       rows.push([...values, copy]);
     }
     try {
-      if (rows.length > 0) await db.transaction((tx) => tx.runBatch(insertLegacyRow, rows));
+      if (rows.length > 0) await db.run(insertLegacyRows, [JSON.stringify(rows)]);
       if (unreadable.length === 0) await this._prefs.remove(legacyCalibrationsKey);
       else if (rows.length > 0)
         await this._prefs.setString(legacyCalibrationsKey, JSON.stringify(unreadable));
