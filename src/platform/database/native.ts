@@ -1,5 +1,6 @@
 import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
 import { databasesOver } from './open_database';
+import { pageCachePragma } from './page_cache';
 import type { CellValue, DatabaseDriver, Databases, RawConnection, Row } from './types';
 
 // Quirks of @capacitor-community/sqlite on Android that our SQL keeps clear of:
@@ -63,6 +64,7 @@ class NativeDatabaseDriver implements DatabaseDriver {
       // The plugin turns foreign keys on; the web and the tests keep SQLite's default, and an
       // upgrade, inside its one transaction, could not turn them off for a table rebuild.
       await guarded(db.execute('PRAGMA foreign_keys = OFF;', false));
+      await guarded(db.execute(`${pageCachePragma};`, false));
     } catch (error) {
       await close().catch(() => undefined);
       throw error;

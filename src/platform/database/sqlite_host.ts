@@ -1,13 +1,7 @@
+import { pageCachePragma } from './page_cache';
 import { DatabaseOpenError } from './types';
 import type { WasmStatements } from './wasm_connection';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
-
-/**
- * The page cache of each file, in KiB. SQLite's default is far smaller than a long history's
- * file, and a cache that does not hold the pages a listing touches reads them from OPFS again
- * at every query.
- */
-export const pageCacheKib = 32 * 1024;
 
 /** Opens (or creates) the database file `name`. */
 export type OpenFile = (name: string) => Promise<WasmStatements>;
@@ -23,12 +17,29 @@ function messageOf(error: unknown): string {
 export class SqliteHost {
   private readonly _conns = new Map<number, WasmStatements>();
   private _nextConn = 1;
+  private _busyMs = 0;
 
   constructor(private readonly _open: OpenFile) {}
 
+  /**
+   * Milliseconds spent running statements since the worker started. A CPU slowed down for a
+   * measurement slows the page, not its workers: this is the share a phone's slower worker adds.
+   */
+  get busyMs(): number {
+    return this._busyMs;
+  }
+
   async handle(request: WorkerRequest): Promise<WorkerResponse> {
     try {
-      return { id: request.id, ok: true, value: await this._do(request) };
+      // Opening waits out locks; the statements after it run synchronously and are timed.
+      if (request.op === 'open')
+        return { id: request.id, ok: true, value: await this._do(request) };
+      const start = performance.now();
+      try {
+        return { id: request.id, ok: true, value: await this._do(request) };
+      } finally {
+        this._busyMs += performance.now() - start;
+      }
     } catch (error) {
       const message = messageOf(error);
       if (error instanceof DatabaseOpenError) {
@@ -42,7 +53,7 @@ export class SqliteHost {
     switch (request.op) {
       case 'open': {
         const file = await this._open(request.name);
-        file.exec(`PRAGMA cache_size = -${pageCacheKib}`);
+        file.exec(pageCachePragma);
         const conn = this._nextConn++;
         this._conns.set(conn, file);
         return conn;

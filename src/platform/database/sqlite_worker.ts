@@ -120,6 +120,8 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 const host = new SqliteHost(openFile);
+// Read by the benchmark, which cannot slow a worker down and so reports its time beside.
+Object.defineProperty(self, 'busyMs', { get: () => host.busyMs });
 scope.addEventListener('message', (event) => {
   void host.handle(event.data).then((response) => scope.postMessage(response));
 });

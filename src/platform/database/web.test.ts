@@ -1,7 +1,8 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it, vi } from 'vitest';
 import { openVersionedDatabase } from './open_database';
-import { pageCacheKib, retryUntilDeadline, SqliteHost } from './sqlite_host';
+import { pageCacheKib } from './page_cache';
+import { retryUntilDeadline, SqliteHost } from './sqlite_host';
 import { DatabaseOpenError } from './types';
 import { WasmStatements } from './wasm_connection';
 import { WorkerDatabaseDriver, type WorkerPort } from './web';
