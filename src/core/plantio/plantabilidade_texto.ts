@@ -1,7 +1,7 @@
 import type { AvaliacaoPlantio, ResultadoPlantio } from './avaliacao_plantio';
 import { parseLocalDateTime } from '../shared/local_date';
-import { PlantabilidadeCalculator, _fixo } from './plantabilidade_calculator';
-import { decimal } from '../shared/decimal';
+import { PlantabilidadeCalculator } from './plantabilidade_calculator';
+import { decimal, inteiro } from '../shared/decimal';
 
 // Every plantability figure on screen, in the summary and in the PDF is written here, so a
 // number reads the same everywhere.
@@ -11,16 +11,9 @@ export function fmtDecimal(x: number, casas = 1): string {
   return decimal(x, casas);
 }
 
-/**
- * `x` rounded to a whole number, halves away from zero, with "." between groups of three
- * digits (68181.8 → 68.182). Grouped by hand: the platform's pt-BR format may differ between
- * engines and rounds on its own terms.
- */
+/** `x` as a whole number with a point between thousands (68181.8 → 68.182). */
 export function fmtInteiro(x: number): string {
-  if (!Number.isFinite(x)) return '—';
-  const digitos = _fixo(x, 0);
-  const grupos = digitos.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  return (x < 0 && digitos !== '0' ? '-' : '') + grupos;
+  return inteiro(x);
 }
 
 /** A length without needless decimals: 50 → "50", 45.5 → "45,5". */

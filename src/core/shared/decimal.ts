@@ -1,6 +1,7 @@
-// Numbers as a Brazilian reads them: a decimal comma and no grouping ("5,960 m" is just under
-// six metres; "5.960" would read as five thousand). Every figure on screen and in the texts is
-// written with these, on the one rounding below.
+// Numbers as a Brazilian reads them: a decimal comma and no grouping in a measurement ("5,960 m"
+// is just under six metres; "5.960" would read as five thousand), a point between thousands in
+// a whole count. Every figure on screen and in the texts is written with these, on the one
+// rounding below.
 
 /**
  * `x` rounded to `casas` decimals, half away from zero, as digits with a "." (no sign).
@@ -49,4 +50,16 @@ export function decimalComSinal(x: number, casas: number): string {
 /** Every decimal the number has, as it was typed: 50.5 → "50,5", 51 → "51". */
 export function decimalComoDigitado(x: number): string {
   return String(x).replace('.', ',');
+}
+
+/**
+ * `x` rounded to a whole number, halves away from zero, with "." between groups of three
+ * digits (68181.8 → 68.182). Grouped by hand: the platform's pt-BR format may differ between
+ * engines and rounds on its own terms.
+ */
+export function inteiro(x: number): string {
+  if (!Number.isFinite(x)) return '—';
+  const digitos = _fixo(x, 0);
+  const grupos = digitos.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return (x < 0 && digitos !== '0' ? '-' : '') + grupos;
 }

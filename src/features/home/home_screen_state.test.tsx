@@ -31,6 +31,7 @@ describe('history door summary', () => {
     [2, 1, 1, '2 calibrações · 1 em andamento · 1 avaliação de plantio'],
     [1, 0, 0, '1 calibração'],
     [3, 0, 2, '3 calibrações · 2 avaliações de plantio'],
+    [10000, 1250, 12345, '10.000 calibrações · 1.250 em andamento · 12.345 avaliações de plantio'],
   ])('%i calibrations, %i in progress, %i evaluations: %s', (c, k, a, text) => {
     expect(resumoDoHistorico(c, k, a)).toBe(text);
   });
@@ -119,6 +120,8 @@ describe('_HomeScreenState', () => {
     );
     const home = state();
     expect(home.mostrarAvisoDesvio).toBe(false);
+    // Before the count, no zeros that would pass for an empty history.
+    expect(home._resumo).toBeNull();
     await home._contar();
     expect(home._resumo).toBe('2 calibrações · 1 em andamento · 1 avaliação de plantio');
     expect(home.mostrarAvisoDesvio).toBe(true);

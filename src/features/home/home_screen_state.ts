@@ -9,6 +9,7 @@ import { AppMonitoringService, stackOf } from '../../data/monitoring/app_monitor
 import type { MotivoIlegivel } from '../../data/armazenamento/armazenamento_ilegivel';
 import type { LojasDaHome } from './home_lojas';
 import { ChangeNotifier } from '../../ui/runtime/change_notifier';
+import { inteiro } from '../../core/shared/decimal';
 import type { ScreenUi } from '../../ui/navigation/screen_ui';
 
 /** The screens the home opens; the root wires each one as it exists. */
@@ -36,10 +37,10 @@ export function resumoDoHistorico(calibracoes: number, emAndamento: number, aval
       ? null
       : avaliacoes === 1
         ? '1 avaliação de plantio'
-        : `${avaliacoes} avaliações de plantio`;
+        : `${inteiro(avaliacoes)} avaliações de plantio`;
   if (calibracoes === 0) return plantio ?? 'Nenhuma calibração ainda';
-  const partes = [calibracoes === 1 ? '1 calibração' : `${calibracoes} calibrações`];
-  if (emAndamento > 0) partes.push(`${emAndamento} em andamento`);
+  const partes = [calibracoes === 1 ? '1 calibração' : `${inteiro(calibracoes)} calibrações`];
+  if (emAndamento > 0) partes.push(`${inteiro(emAndamento)} em andamento`);
   if (plantio) partes.push(plantio);
   return partes.join(' · ');
 }
@@ -88,6 +89,7 @@ export class _HomeScreenState extends ChangeNotifier {
   private _emAndamentoN = 0;
   private _temDesvio = false;
   private _contando: Promise<void> | null = null;
+  private _contado = false;
   private _seguinte: Promise<void> | null = null;
 
   constructor(
@@ -119,9 +121,12 @@ export class _HomeScreenState extends ChangeNotifier {
     return this._emAndamentoN;
   }
 
-  /** None while a store cannot be read: a partial count would pass for the whole history. */
+  /**
+   * None while a store cannot be read, a partial count would pass for the whole history; and
+   * none before the first count, whose zeros would read as an empty history.
+   */
   get _resumo(): string | null {
-    if (this._falhaDoHistorico !== null) return null;
+    if (!this._contado || this._falhaDoHistorico !== null) return null;
     return resumoDoHistorico(this._nCalibracoes, this._emAndamento, this._avaliacoesPlantio);
   }
 
@@ -159,6 +164,7 @@ export class _HomeScreenState extends ChangeNotifier {
     }
     const contando = this._contarAgora().finally(() => {
       this._contando = null;
+      this._contado = true;
       if (this.mounted) this.notifyListeners();
     });
     this._contando = contando;
