@@ -15,7 +15,7 @@
 // The yardsticks are measured alike on the bare Ionic React page.
 
 /** Installed in every page measured. */
-const measureInPage = `
+export const measureInPage = `
 (() => {
   // A tap acts when the finger leaves the screen, a key when it goes down.
   const INPUTS = ['touchend', 'pointerup', 'mouseup', 'keydown'];
@@ -156,7 +156,7 @@ const measureInPage = `
   };
 })();`;
 
-function median(values) {
+export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
@@ -171,10 +171,10 @@ const fastForward = (cdp) => cdp.send('Emulation.setCPUThrottlingRate', { rate: 
 const slowDown = (cdp) => cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
 /** Regular expressions cross into the page as their source. */
-const wire = (want) => (want instanceof RegExp ? { source: want.source } : want);
+export const wire = (want) => (want instanceof RegExp ? { source: want.source } : want);
 
 /** The middle of what `locator` finds, in the viewport, brought into view first. */
-async function middleOf(locator) {
+export async function middleOf(locator) {
   await locator.scrollIntoViewIfNeeded();
   const b = await locator.boundingBox();
   if (!b) throw new Error('not on screen');
@@ -189,7 +189,7 @@ function painted(page) {
 }
 
 /** A finger on the screen and off it again, as the touch screen reports it. */
-async function touchTap(cdp, { x, y }) {
+export async function touchTap(cdp, { x, y }) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -198,7 +198,7 @@ async function touchTap(cdp, { x, y }) {
  * Times `act` (an input sent to the page) until every check in `wanted` holds, at 4×.
  * `wanted` maps a name to [check, arguments]; the result maps it to ms.
  */
-async function timed(page, cdp, wanted, act) {
+export async function timed(page, cdp, wanted, act) {
   await page.evaluate((w) => window.__bench.arm(w), wanted);
   await slowDown(cdp);
   try {

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { historyFigures } from './historico.mjs';
 import { bareFigures, plantioFigures, wizardFigures } from './interactions.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -23,6 +24,11 @@ function median(values) {
 }
 
 const DIST = process.env.BENCH_DIST ?? 'dist-bench';
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+];
 
 /** Gzipped bytes of the scripts a page's first load fetches (entry and its preloads). */
 function initialJsGzip(page) {
@@ -67,7 +73,7 @@ async function timeToFirstScreen(browser, path) {
 }
 
 /** One table: each figure, its yardstick on the bare page, and its budget. */
-function report({ app, bareStart, js, bareJs, bare, wizard, plantio }) {
+function report({ app, bareStart, js, bareJs, bare, wizard, plantio, history }) {
   const ms = (v) => `${v.toFixed(0)} ms`;
   const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
   const rows = [];
@@ -115,7 +121,46 @@ function report({ app, bareStart, js, bareJs, bare, wizard, plantio }) {
     `${bare.drag.over} of ${bare.drag.frames}`,
     '',
   );
-  const widths = [46, 16, 16];
+  const { empty, full, stored, migrating } = history;
+  const thousands = (n) => n.toLocaleString('en-US');
+  const heavy = `${thousands(history.heavy)} + ${thousands(history.heavy)}`;
+  const busy = (v) => `worker ${ms(v)}`;
+  const times = (a, b, limit) => `${(a / b).toFixed(2)}×, ≤ ${limit.toFixed(2)}`;
+  head(`a history on the phone: calibrations + evaluations stored (median of ${RUNS})`);
+  row('  start until the summary shows, none stored', ms(empty.summary), busy(empty.busy), '');
+  row(
+    `  start until the summary shows, ${heavy}`,
+    ms(full.summary),
+    busy(full.busy),
+    times(full.summary, empty.summary, 1.5),
+  );
+  row(
+    '  tap until the recent sets show, none stored',
+    ms(empty.recentSets),
+    busy(empty.recentSetsBusy),
+    '',
+  );
+  row(
+    `  tap until the recent sets show, ${heavy}`,
+    ms(full.recentSets),
+    busy(full.recentSetsBusy),
+    times(full.recentSets, empty.recentSets, 1.5),
+  );
+  row('  heap after start, none stored', kb(empty.heap), '', '');
+  row(`  heap after start, ${heavy}`, kb(full.heap), '', times(full.heap, empty.heap, 2));
+  row(
+    `  start, ${thousands(history.legacy)} calibrations stored`,
+    ms(stored.summary),
+    busy(stored.busy),
+    '',
+  );
+  row(
+    `  first start migrating ${thousands(history.legacy)} legacy ones`,
+    ms(migrating.summary),
+    busy(migrating.busy),
+    times(migrating.summary, stored.summary, 1.5),
+  );
+  const widths = [50, 16, 16];
   console.log(
     'figures at 4x CPU slowdown'.padEnd(widths[0]) +
       'app'.padStart(widths[1]) +
@@ -133,6 +178,9 @@ function report({ app, bareStart, js, bareJs, bare, wizard, plantio }) {
       );
   }
   console.log(`each a median of ${RUNS}; a step change of 2 or 3, one from each test cycle`);
+  console.log(
+    "the worker's time is its own, unthrottled: a phone's slower worker adds a multiple of it",
+  );
 }
 
 // Vite itself, not through npx: killing npx would leave the server running.
@@ -152,10 +200,7 @@ const server = spawn(
 );
 try {
   await waitForServer();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
   const app = [];
   const bareStart = [];
   // Interleaved, so a busy moment of the machine weighs on both alike.
@@ -167,9 +212,10 @@ try {
   const wizard = await wizardFigures(browser, BASE, RUNS);
   const plantio = await plantioFigures(browser, BASE, RUNS);
   await browser.close();
+  const history = await historyFigures(chromiumPath(), BROWSER_ARGS, BASE, RUNS);
   const js = initialJsGzip('index.html');
   const bareJs = initialJsGzip('bench/baseline/index.html');
-  report({ app, bareStart, js, bareJs, bare, wizard, plantio });
+  report({ app, bareStart, js, bareJs, bare, wizard, plantio, history });
 } finally {
   server.kill();
 }
