@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { formatLocalDateTime, parseLocalDateTime } from './local_date';
+import { ehDataLocalValida, formatLocalDateTime, parseLocalDateTime } from './local_date';
 
 describe('local date text', () => {
   it('writes local wall-clock time with milliseconds and no zone', () => {
@@ -17,7 +17,10 @@ describe('local date text', () => {
     ['2026-10-05T14:03:27.120', 120],
     ['2026-10-05T14:03:27.1204', 120],
     ['2025-03-10T14:05:09.123456', 123],
+    ['2024-02-29T10:00:00', 0],
+    ['2000-02-29T10:00:00', 0],
   ])('reads %s with %s ms', (text, ms) => {
+    expect(ehDataLocalValida(text)).toBe(true);
     const date = parseLocalDateTime(text);
     expect(date).not.toBeNull();
     expect(date?.getMilliseconds()).toBe(ms);
@@ -31,12 +34,16 @@ describe('local date text', () => {
     '2026-10-05 14:03:27',
     '2026-10-05',
     '2026-02-30T10:00:00',
+    '2026-02-29T10:00:00',
+    '2100-02-29T10:00:00',
+    '2026-04-31T10:00:00',
     '2026-13-01T10:00:00',
     '2026-10-05T24:00:00',
     '2026-10-05T14:60:00',
     '',
   ])('refuses %j', (text) => {
     expect(parseLocalDateTime(text)).toBeNull();
+    expect(ehDataLocalValida(text)).toBe(false);
   });
 
   it('reads back every date it writes', () => {

@@ -5,7 +5,7 @@ import { CalibrationCalculator } from '../../core/calibration/calibration_calcul
 import { CalibrationKind } from '../../core/calibration/calibration_kind';
 import { Calibration, CalibrationDisplayState } from '../../core/calibration/calibration_model';
 import { ConjuntoUsado } from '../../core/calibration/sinal_gps';
-import { parseLocalDateTime } from '../../core/shared/local_date';
+import { ehDataLocalValida } from '../../core/shared/local_date';
 import type {
   CellValue,
   Database,
@@ -150,7 +150,7 @@ function derivadas(c: Calibration, payload: string): SqlValue[] {
   return [
     CalibrationCalculator.getDisplayState(c).name,
     c.tests.length,
-    parseLocalDateTime(c.date) === null ? 0 : 1,
+    ehDataLocalValida(c.date) ? 1 : 0,
     c.farmName.toLowerCase(),
     c.equipmentSet.toLowerCase(),
     conjuntoChave(c),
