@@ -5,8 +5,8 @@ import { CalibrationCalculator } from '../../../core/calibration/calibration_cal
 import { decimal } from '../../../core/shared/decimal';
 import type { CloseOverlay, ScreenUi, SheetOptions } from '../../../ui/navigation/screen_ui';
 import { Icone } from '../../../ui/kit/icone';
-import { _erroCm, corDesvio, corLargura } from '../../../core/drawing/trend_chart_painter';
-import { _CalibrationTrendChart, _TrendLegend, _TrendMetricChip } from './trend_chart';
+import { _erroCm } from '../../../core/drawing/trend_chart_painter';
+import { _CalibrationTrendChart, _TrendSummary } from '../../../ui/kit/trend_chart';
 import './wizard_historico.css';
 import { colors, textShade } from '../../../core/shared/palette';
 
@@ -123,24 +123,7 @@ export function _TestHistorySheet({
         </Button>
       </div>
       <div className="wizard-historico-contagem">{_contagemDeTestes(tests.length)}</div>
-      <div className="wizard-historico-legenda">
-        <_TrendLegend color={corLargura} label="Erro de largura" />
-        <_TrendLegend color={corDesvio} label="Erro de desvio" />
-      </div>
-      {ultimo && (
-        <div className="wizard-historico-chips">
-          <_TrendMetricChip
-            label="ULT. LARGURA"
-            value={_erroCm(ultimo.widthError)}
-            color={corLargura}
-          />
-          <_TrendMetricChip
-            label="ULT. DESVIO"
-            value={_erroCm(ultimo.offsetError)}
-            color={corDesvio}
-          />
-        </div>
-      )}
+      {ultimo && <_TrendSummary ultimo={ultimo} rotulos={['ULT. LARGURA', 'ULT. DESVIO']} />}
       <_CalibrationTrendChart tests={tests} height={200} />
       <div className="wizard-historico-cartoes">
         {maisNovoPrimeiro.map((test, i) => (
