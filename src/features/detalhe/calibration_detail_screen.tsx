@@ -169,7 +169,7 @@ function Cabecalho({
 }: {
   calibration: Calibration;
   state: _CalibrationDetailScreenState;
-  rolagem: RefObject<HTMLDivElement | null>;
+  rolagem: RefObject<HTMLElement | null>;
 }) {
   const cabeca = useRef<HTMLElement>(null);
   const bloco = useRef<HTMLDivElement>(null);
@@ -248,7 +248,7 @@ export function CalibrationDetailScreen(props: CalibrationDetailScreenProps) {
   const [state] = useState(() => new _CalibrationDetailScreenState(ui, props, share));
   useNotifier(state);
   useBackHandler(() => state._fechar());
-  const rolagem = useRef<HTMLDivElement>(null);
+  const rolagem = useRef<HTMLElement>(null);
   const c = state._calibration;
   const tests = c.tests;
   const continua = state._continua;
@@ -256,8 +256,9 @@ export function CalibrationDetailScreen(props: CalibrationDetailScreenProps) {
   return (
     <IonPage className="detalhe">
       <div className="detalhe-area">
-        <div ref={rolagem} className="detalhe-rolagem">
-          <main className="detalhe-conteudo">
+        {/* Focusable, so the page scrolls from a keyboard too. */}
+        <main ref={rolagem} className="detalhe-rolagem" tabIndex={0}>
+          <div className="detalhe-conteudo">
             <div className="detalhe-resumo">
               <AppCard padding={16} className="detalhe-numero">
                 <span className="detalhe-numero-rotulo">ESPAÇAMENTO TEÓRICO</span>
@@ -285,8 +286,8 @@ export function CalibrationDetailScreen(props: CalibrationDetailScreenProps) {
                 <_DiagnosisCard diagnosis={c.diagnosticData} />
               </>
             )}
-          </main>
-        </div>
+          </div>
+        </main>
         <Cabecalho calibration={c} state={state} rolagem={rolagem} />
       </div>
       <nav className="detalhe-barra" aria-label="Ações da calibração" {...barraInferior}>
