@@ -2,6 +2,7 @@ import { expect, test, type Locator } from '@playwright/test';
 import { comFalha, falhaLigada } from './armazenamento';
 import { DetalhePage } from './detalhe_page';
 import { HarnessPage } from './harness_page';
+import { WizardPage } from './wizard_page';
 
 const cor = (l: Locator) => l.evaluate((el) => getComputedStyle(el).color);
 
@@ -83,7 +84,7 @@ test('a legacy pre-diagnosis lists five of its seven pendencies, failed first', 
   await expect(diagnostico).toContainText('+ 2 pendência(s) adicionais');
 });
 
-test('a draft without tests invites to continue it, in the wizard on the same record', async ({
+test('a draft without tests is continued in the wizard and shown as the wizard left it', async ({
   page,
 }) => {
   const d = new DetalhePage(page);
@@ -97,7 +98,26 @@ test('a draft without tests invites to continue it, in the wizard on the same re
   );
 
   await d.botao('Continuar').click();
-  await expect(page.getByRole('banner').getByText('Continuar Calibração')).toBeVisible();
+  const w = new WizardPage(page);
+  await expect(w.title()).toContainText('Continuar Calibração');
+  await w.typeInto('Nome da Fazenda *', 'Fazenda Nova');
+  await w.screen().getByRole('button', { name: 'Fechar' }).click();
+  await w.dialog('Sair da calibração?').getByRole('button', { name: 'Salvar e sair' }).click();
+
+  // Read again from the store once the wizard closed.
+  await expect(d.cabeca().getByRole('heading', { level: 1 })).toHaveText('Fazenda Nova');
+  await expect(d.mudou()).toHaveText('1');
+  expect(await d.fazendasGuardadas()).toEqual(['Fazenda Nova']);
+});
+
+test('a farm name too long for the header is scaled down to fit, not cut', async ({ page }) => {
+  const d = new DetalhePage(page);
+  await d.abrir('Detalhe de nome comprido');
+  const nome = d.cabeca().getByRole('heading', { level: 1 });
+  await expect(nome).toHaveText('Fazenda Agropecuária Santa Maria da Boa Esperança');
+  const caixa = await nome.boundingBox();
+  expect(caixa?.x).toBeGreaterThanOrEqual(20);
+  expect((caixa?.x ?? 0) + (caixa?.width ?? 0)).toBeLessThanOrEqual(390 - 20 + 0.5);
 });
 
 test('delete asks first: cancelled, all stays; confirmed, the record and the screen go', async ({

@@ -8,7 +8,10 @@ declare global {
 }
 
 export type CalibracaoDeTeste =
-  'Detalhe com três testes' | 'Detalhe com diagnóstico' | 'Detalhe de rascunho';
+  | 'Detalhe com três testes'
+  | 'Detalhe com diagnóstico'
+  | 'Detalhe de rascunho'
+  | 'Detalhe de nome comprido';
 
 /** The calibration detail screen, opened from the harness on a calibration it stores first. */
 export class DetalhePage {

@@ -116,10 +116,18 @@ const rascunho = new Calibration({
   theoreticalSpacing: 50,
 });
 
+const nomeComprido = new Calibration({
+  date: '2026-06-15T08:00:00.000',
+  farmName: 'Fazenda Agropecuária Santa Maria da Boa Esperança',
+  equipmentSet: 'Trator John 8R 410 + Plantadeira Pneumática 24 linhas',
+  theoreticalSpacing: 50,
+});
+
 const calibracoes: readonly [string, Calibration][] = [
   ['Detalhe com três testes', tresTestes],
   ['Detalhe com diagnóstico', comDiagnostico],
   ['Detalhe de rascunho', rascunho],
+  ['Detalhe de nome comprido', nomeComprido],
 ];
 
 /** With "?detalhes&pdf", the PDF action is given a maker that takes a moment and succeeds. */
