@@ -40,11 +40,6 @@ export function _reatividadeDoDetalhe(test: TestResult): string | null {
   return `REAT: ${decimal(r * 100, 0)}%`;
 }
 
-/** An error's colour: green within tolerance, amber otherwise, in their shades for text. */
-export function _corDoErro(erro: number): string {
-  return textShade(CalibrationCalculator.isWithinTolerance(erro) ? colors.primary : colors.amber);
-}
-
 export interface _Pilula {
   readonly rotulo: string;
   readonly texto: string;
