@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { Calibration, CalibrationStatus } from '../src/core/calibration/calibration_model';
 import { umTeste } from '../src/test_support/calibration_builders';
 import { comFalha } from './armazenamento';
+import { DetalhePage } from './detalhe_page';
 import { alvosColados, alvosPequenos } from './checks/alvos';
 import { HarnessPage } from './harness_page';
 import { HomePage } from './home_page';
@@ -317,6 +318,39 @@ async function excluirRegistro(page: Page) {
   await h.openDeleteDialog();
 }
 
+// Calibration detail
+
+async function detalhe(page: Page) {
+  const d = new DetalhePage(page);
+  await d.abrir('Detalhe com três testes');
+  await mostrado(d.cartao(3));
+  return d;
+}
+
+async function detalheRecolhido(page: Page) {
+  const d = await detalhe(page);
+  await d.rolarAteOFim();
+}
+
+async function detalheComDiagnostico(page: Page) {
+  const d = new DetalhePage(page);
+  await d.abrir('Detalhe com diagnóstico');
+  await mostrado(d.diagnostico());
+}
+
+async function detalheDeRascunho(page: Page) {
+  const d = new DetalhePage(page);
+  await d.abrir('Detalhe de rascunho');
+  await mostrado(d.botao('Continuar'));
+}
+
+async function compartilharDoDetalhe(page: Page) {
+  const d = new DetalhePage(page);
+  await d.abrir('Detalhe com três testes', '&pdf');
+  await d.acao('Compartilhar').click();
+  await mostrado(page.getByRole('menuitem', { name: 'Mandar relatório em PDF' }));
+}
+
 // Plantability
 
 async function plantadeira(page: Page) {
@@ -438,6 +472,11 @@ const paradas: readonly (readonly [string, (page: Page) => Promise<unknown>])[] 
   ['sair da calibração', sairDaCalibracao],
   ['não deu para salvar', naoDeuParaSalvar],
   ['calibração salva', calibracaoSalva],
+  ['detalhe da calibração', detalhe],
+  ['detalhe com o cabeçalho recolhido', detalheRecolhido],
+  ['detalhe com pré-diagnóstico', detalheComDiagnostico],
+  ['detalhe de rascunho', detalheDeRascunho],
+  ['compartilhar do detalhe', compartilharDoDetalhe],
   ['rascunho salvo', rascunhoSalvo],
   ['joinha', joinha],
   ['aviso de 4 testes', avisoDeQuatroTestes],

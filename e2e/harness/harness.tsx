@@ -1,6 +1,7 @@
 // A page for the browser tests only: shows the shared building blocks and lets a test throw
 // errors through the same start-up hooks as the app. With "?satelites" it shows the wizard's
-// dialogs, sheets and panels instead, each opened by its own button.
+// dialogs, sheets and panels instead, each opened by its own button; with "?detalhes", the
+// calibration detail screen over calibrations it stores first.
 import '@ionic/react/css/core.css';
 import '../../src/app/theme.css';
 import { IonContent, IonPage } from '@ionic/react';
@@ -26,6 +27,7 @@ import { PlatformContext } from '../../src/ui/runtime/platform_context';
 import { webPlatform } from '../../src/platform/web_platform';
 import { WorkerDatabaseDriver } from '../../src/platform/database/web';
 import { Satelites } from './satelites';
+import { Detalhes } from './detalhes';
 
 interface Recorded {
   message: string;
@@ -142,7 +144,14 @@ applyAppTheme();
 const backButton = webBackButton();
 const back: BackGesture = backButton;
 const platform = { ...webPlatform(), backButton };
-const home = new URLSearchParams(location.search).has('satelites') ? <Satelites /> : <Blocks />;
+const query = new URLSearchParams(location.search);
+const home = query.has('satelites') ? (
+  <Satelites />
+) : query.has('detalhes') ? (
+  <Detalhes />
+) : (
+  <Blocks />
+);
 createAppRoot(document.getElementById('root')!).render(
   <PlatformContext.Provider value={platform}>
     <AppShell home={home} back={back} />

@@ -1,7 +1,8 @@
 import type { TestResult } from '../calibration/calibration_model';
 import { decimal, decimalComSinal } from '../shared/decimal';
 import { withOpacity } from '../shared/colors';
-import { colors } from '../shared/palette';
+import { colors, textShade } from '../shared/palette';
+import { CalibrationCalculator } from '../calibration/calibration_calculator';
 import type { Shape, Size } from './shapes';
 
 // The error trend of a calibration, test after test, as drawn by the wizard's history sheet
@@ -14,6 +15,11 @@ const cinzaRotulo = colors.greyLight;
 /** An error in cm as the chart's chips and cards print it: "+1,3 cm", "-0,4 cm". */
 export function _erroCm(x: number): string {
   return `${decimalComSinal(x, 1)} cm`;
+}
+
+/** An error's text colour on the cards: green within tolerance, amber otherwise. */
+export function _corDoErro(erro: number): string {
+  return textShade(CalibrationCalculator.isWithinTolerance(erro) ? corLargura : colors.amber);
 }
 
 /** Where the plot sits on a canvas of `size`, and how errors map onto it. */

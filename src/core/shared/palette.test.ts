@@ -33,6 +33,10 @@ const pairs: [string, string, string, number][] = [
   ['amber box text', colors.amberText, colors.amberPaler, NORMAL],
   ['amber banner body', colors.amberDark, colors.amberPaler, NORMAL],
   ['red banner body', colors.redDark, colors.redPale, NORMAL],
+  ['detail header date', over(white, 0.9, colors.primaryText), colors.primaryText, NORMAL],
+  ['detail pill, calibrated', white, over(colors.black, 0.24, colors.primaryText), NORMAL],
+  ['detail pill, in progress', colors.blueText, colors.blueLight, NORMAL],
+  ['detail pill, to redo', colors.amberBrown, colors.amberLight, NORMAL],
   // The "soon" card is drawn at 72 % opacity over the page.
   [
     'dimmed card text',

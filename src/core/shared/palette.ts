@@ -20,6 +20,9 @@ export const colors = {
   greenDark: '#065F46',
   blue: '#2563EB',
   bluePale: '#EFF6FF',
+  // The in-progress pill: its text is a darker blue than the signal's, to read on its fill.
+  blueLight: '#DBEAFE',
+  blueText: '#1D4ED8',
   red: '#EF4444',
   redPale: '#FEF2F2',
   redDark: '#B91C1C',
@@ -31,6 +34,9 @@ export const colors = {
   amberPaler: '#FFFBEB',
   amberText: '#92400E',
   amberDark: '#B45309',
+  // The pill of a calibration to redo.
+  amberLight: '#FBBF24',
+  amberBrown: '#78350F',
   // Text on the dimmed "soon" card, which its opacity lightens.
   amberDeep: '#451A03',
   yellowPale: '#FEFCE8',

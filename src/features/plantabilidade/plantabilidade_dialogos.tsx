@@ -4,7 +4,7 @@ import type { ModoMedida } from '../../core/plantio/avaliacao_plantio';
 import { lerMedida, soDecimal } from '../../core/plantio/medida_digitada';
 import type { CloseOverlay, ScreenUi } from '../../ui/navigation/screen_ui';
 import { Button } from '../../ui/kit/button';
-import { Icone } from '../../ui/kit/icone';
+import { escolherNoMenu } from '../../ui/kit/menu_sheet';
 import './plantabilidade_comum.css';
 import './plantabilidade_dialogos.css';
 
@@ -201,20 +201,7 @@ export type OpcaoDoMenu = 'resumo';
 
 /** The top bar's "Mais opções". */
 export function escolherOpcaoDoMenu(ui: ScreenUi): Promise<OpcaoDoMenu | undefined> {
-  return ui.showSheet<OpcaoDoMenu>(
-    (close) => (
-      <div className="plantio-menu" role="menu" aria-label="Mais opções">
-        <button
-          type="button"
-          role="menuitem"
-          className="plantio-menu-item"
-          onClick={() => close('resumo')}
-        >
-          <Icone icon={chatbubbleEllipsesOutline} />
-          Mandar resumo
-        </button>
-      </div>
-    ),
-    { label: 'Mais opções' },
-  );
+  return escolherNoMenu<OpcaoDoMenu>(ui, 'Mais opções', [
+    { valor: 'resumo', rotulo: 'Mandar resumo', icone: chatbubbleEllipsesOutline },
+  ]);
 }

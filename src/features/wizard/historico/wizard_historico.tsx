@@ -1,17 +1,13 @@
 import { pencilOutline } from 'ionicons/icons';
 import { Button } from '../../../ui/kit/button';
 import type { TestResult } from '../../../core/calibration/calibration_model';
-import { CalibrationCalculator } from '../../../core/calibration/calibration_calculator';
 import { decimal } from '../../../core/shared/decimal';
 import type { CloseOverlay, ScreenUi, SheetOptions } from '../../../ui/navigation/screen_ui';
 import { Icone } from '../../../ui/kit/icone';
-import { _erroCm, corDesvio, corLargura } from '../../../core/drawing/trend_chart_painter';
-import { _CalibrationTrendChart, _TrendLegend, _TrendMetricChip } from './trend_chart';
+import { _corDoErro, _erroCm } from '../../../core/drawing/trend_chart_painter';
+import { _CalibrationTrendChart, _TrendSummary } from '../../../ui/kit/trend_chart';
 import './wizard_historico.css';
-import { colors, textShade } from '../../../core/shared/palette';
-
-const verde = colors.primary;
-const ambar = colors.amber;
+import { colors } from '../../../core/shared/palette';
 
 export function _contagemDeTestes(n: number): string {
   return n === 1 ? '1 teste registrado' : `${n} testes registrados`;
@@ -25,10 +21,6 @@ export function _reatividade(test: TestResult): string | null {
 /** Metres with three decimals and a decimal comma. */
 function metros(x: number): string {
   return `${decimal(x, 3)} m`;
-}
-
-function corDoErro(erro: number): string {
-  return textShade(CalibrationCalculator.isWithinTolerance(erro) ? verde : ambar);
 }
 
 export function _WizardHistoryMetric({
@@ -71,12 +63,12 @@ export function _WizardTestHistoryCard({
         <_WizardHistoryMetric
           label="ERRO LARGURA"
           value={_erroCm(test.widthError)}
-          color={corDoErro(test.widthError)}
+          color={_corDoErro(test.widthError)}
         />
         <_WizardHistoryMetric
           label="ERRO DESVIO"
           value={_erroCm(test.offsetError)}
-          color={corDoErro(test.offsetError)}
+          color={_corDoErro(test.offsetError)}
         />
       </div>
       <div className="wizard-historico-metricas">
@@ -123,24 +115,7 @@ export function _TestHistorySheet({
         </Button>
       </div>
       <div className="wizard-historico-contagem">{_contagemDeTestes(tests.length)}</div>
-      <div className="wizard-historico-legenda">
-        <_TrendLegend color={corLargura} label="Erro de largura" />
-        <_TrendLegend color={corDesvio} label="Erro de desvio" />
-      </div>
-      {ultimo && (
-        <div className="wizard-historico-chips">
-          <_TrendMetricChip
-            label="ULT. LARGURA"
-            value={_erroCm(ultimo.widthError)}
-            color={corLargura}
-          />
-          <_TrendMetricChip
-            label="ULT. DESVIO"
-            value={_erroCm(ultimo.offsetError)}
-            color={corDesvio}
-          />
-        </div>
-      )}
+      {ultimo && <_TrendSummary ultimo={ultimo} rotulos={['ULT. LARGURA', 'ULT. DESVIO']} />}
       <_CalibrationTrendChart tests={tests} height={200} />
       <div className="wizard-historico-cartoes">
         {maisNovoPrimeiro.map((test, i) => (

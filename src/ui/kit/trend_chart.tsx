@@ -1,11 +1,16 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import type { TestResult } from '../../../core/calibration/calibration_model';
-import type { Size } from '../../../core/drawing/shapes';
-import { _trendChartShapes } from '../../../core/drawing/trend_chart_painter';
-import { SvgPainterHost } from '../../../ui/kit/svg_painter_host';
-import { withOpacity } from '../../../core/shared/colors';
-import { textShade } from '../../../core/shared/palette';
+import type { TestResult } from '../../core/calibration/calibration_model';
+import {
+  _erroCm,
+  _trendChartShapes,
+  corDesvio,
+  corLargura,
+} from '../../core/drawing/trend_chart_painter';
+import type { Size } from '../../core/drawing/shapes';
+import { SvgPainterHost } from './svg_painter_host';
+import { withOpacity } from '../../core/shared/colors';
+import { textShade } from '../../core/shared/palette';
 import './trend_chart.css';
 
 // The error trend chart of a calibration, for the wizard's history sheet and the detail screen;
@@ -55,7 +60,7 @@ function CalibrationTrendChart({
     [tests, width, plotHeight],
   );
   return (
-    <div ref={box} className="wizard-trend-chart" style={{ height }} data-testid="trend-chart">
+    <div ref={box} className="trend-chart" style={{ height }} data-testid="trend-chart">
       {width > 0 && (
         <SvgPainterHost
           size={{ width, height: plotHeight }}
@@ -81,9 +86,9 @@ export function _TrendMetricChip({
   color: string;
 }) {
   return (
-    <div className="wizard-trend-chip" style={{ borderColor: withOpacity(color, 0.18) }}>
-      <span className="wizard-trend-chip-label">{label}</span>
-      <span className="wizard-trend-chip-value" style={{ color: textShade(color) }}>
+    <div className="trend-chip" style={{ borderColor: withOpacity(color, 0.18) }}>
+      <span className="trend-chip-label">{label}</span>
+      <span className="trend-chip-value" style={{ color: textShade(color) }}>
         {value}
       </span>
     </div>
@@ -92,9 +97,39 @@ export function _TrendMetricChip({
 
 export function _TrendLegend({ color, label }: { color: string; label: string }) {
   return (
-    <span className="wizard-trend-legend">
-      <span className="wizard-trend-legend-dot" style={{ background: color }} aria-hidden="true" />
+    <span className="trend-legend">
+      <span className="trend-legend-dot" style={{ background: color }} aria-hidden="true" />
       {label}
     </span>
+  );
+}
+
+/** The legend of both series, then the latest test's two errors as chips named by `rotulos`. */
+export function _TrendSummary({
+  ultimo,
+  rotulos,
+}: {
+  ultimo: TestResult;
+  rotulos: readonly [largura: string, desvio: string];
+}) {
+  return (
+    <>
+      <div className="trend-legendas">
+        <_TrendLegend color={corLargura} label="Erro de largura" />
+        <_TrendLegend color={corDesvio} label="Erro de desvio" />
+      </div>
+      <div className="trend-chips">
+        <_TrendMetricChip
+          label={rotulos[0]}
+          value={_erroCm(ultimo.widthError)}
+          color={corLargura}
+        />
+        <_TrendMetricChip
+          label={rotulos[1]}
+          value={_erroCm(ultimo.offsetError)}
+          color={corDesvio}
+        />
+      </div>
+    </>
   );
 }
