@@ -14,18 +14,24 @@ import { PrefsAvisoDesvioVisto } from '../data/calibration/aviso_desvio';
 import { PrefsColetaConfig } from '../data/telemetry/coleta_config';
 import { PlatformContext } from '../ui/runtime/platform_context';
 import { explicarCalculadora, perguntarComoTrabalhar } from '../features/home/calculator_picker';
+import type { HistoricoTelas } from '../features/historico/calibration_history_screen';
 
 // The screens behind the home load on demand, so the first screen starts with less code; they
 // are fetched while the phone is idle, so the first tap does not wait for them.
 const loadWizard = () => import('../features/wizard/wizard_screen');
 const loadPlantabilidade = () => import('../features/plantabilidade/plantabilidade_screen');
 const WizardScreen = lazy(() => loadWizard().then((m) => ({ default: m.WizardScreen })));
+const loadHistorico = () => import('../features/historico/calibration_history_screen');
 const PlantabilidadeScreen = lazy(() =>
   loadPlantabilidade().then((m) => ({ default: m.PlantabilidadeScreen })),
 );
+const CalibrationHistoryScreen = lazy(() =>
+  loadHistorico().then((m) => ({ default: m.CalibrationHistoryScreen })),
+);
 
 function prefetchScreens(): void {
-  const load = () => void Promise.all([loadWizard(), loadPlantabilidade()]).catch(() => undefined);
+  const load = () =>
+    void Promise.all([loadWizard(), loadPlantabilidade(), loadHistorico()]).catch(() => undefined);
   whenIdle(load, 3000);
 }
 
@@ -57,6 +63,23 @@ export function AppShell({ home, back }: { home: ReactElement; back: BackGesture
   );
 }
 
+/**
+ * What the history opens. Continuing runs the wizard on its own store object and without usage
+ * events; the calibration detail plugs in here as `detalhe` once it exists.
+ */
+const historicoTelas: HistoricoTelas = {
+  wizard: (calibration) => (
+    <Carregando>
+      <WizardScreen calibration={calibration} rapido={false} novoTeste={false} />
+    </Carregando>
+  ),
+  plantabilidade: (plantio, avaliacao) => (
+    <Carregando>
+      <PlantabilidadeScreen storage={plantio} avaliacao={avaliacao} />
+    </Carregando>
+  ),
+};
+
 /** The root: builds the shell around the home screen and wires its services once. */
 export function LavrixApp({ platform }: { platform: AppPlatform }) {
   const [coleta] = useState(() => new PrefsColetaConfig(platform.preferences));
@@ -69,6 +92,11 @@ export function LavrixApp({ platform }: { platform: AppPlatform }) {
         plantabilidade: (plantio) => (
           <Carregando>
             <PlantabilidadeScreen storage={plantio} />
+          </Carregando>
+        ),
+        historico: (storage, plantio) => (
+          <Carregando>
+            <CalibrationHistoryScreen storage={storage} plantio={plantio} telas={historicoTelas} />
           </Carregando>
         ),
         wizard: (storage, rapido) => (
