@@ -137,7 +137,7 @@ function Lista({
         ))}
       </div>
       {state._avaliacoesIlegiveis && (
-        <p className="hist-aviso" role="status">
+        <p className="hist-aviso" role="note">
           Não foi possível ler as avaliações de plantabilidade agora. Puxe a lista para tentar de
           novo.
         </p>
