@@ -98,7 +98,7 @@ export interface HistoricoDeps {
 }
 
 /** Cards read per page: a screenful and some, so the first scroll finds more in hand. */
-export const CARTOES_POR_PAGINA = 20;
+export const CARTOES_POR_PAGINA = 8;
 
 export const MSG_ERRO_CARREGAR = 'Não foi possível carregar os registros agora.';
 export const MSG_AVALIACOES_ILEGIVEIS =
