@@ -162,6 +162,30 @@ function Lista({
   );
 }
 
+/** Only the body listens to the state: a keystroke leaves Ionic's page and header alone. */
+function Corpo({
+  state,
+  acoes,
+}: {
+  state: _CalibrationHistoryScreenState;
+  acoes: AcoesDoHistorico;
+}) {
+  useNotifier(state);
+  let corpo;
+  if (state._loading) {
+    corpo = (
+      <div className="hist-carregando" aria-busy="true">
+        <IonSpinner aria-label="Carregando" />
+      </div>
+    );
+  } else if (state._loadError !== null) {
+    corpo = <_HistoryLoadError message={state._loadError} onRetry={() => void state._load()} />;
+  } else {
+    corpo = <Lista state={state} acoes={acoes} />;
+  }
+  return <div className="hist-corpo">{corpo}</div>;
+}
+
 export interface CalibrationHistoryScreenProps {
   readonly storage: StorageService;
   readonly plantio: PlantioStorage;
@@ -187,21 +211,7 @@ export function CalibrationHistoryScreen({
       }),
   );
   const [acoes] = useState(() => acoesDe(state));
-  useNotifier(state);
   useEffect(() => void state._load(), [state]);
-
-  let corpo;
-  if (state._loading) {
-    corpo = (
-      <div className="hist-carregando" aria-busy="true">
-        <IonSpinner aria-label="Carregando" />
-      </div>
-    );
-  } else if (state._loadError !== null) {
-    corpo = <_HistoryLoadError message={state._loadError} onRetry={() => void state._load()} />;
-  } else {
-    corpo = <Lista state={state} acoes={acoes} />;
-  }
 
   return (
     <IonPage>
@@ -219,7 +229,7 @@ export function CalibrationHistoryScreen({
       </IonHeader>
       <IonContent>
         <PuxarParaAtualizar onPuxar={state._load} />
-        <div className="hist-corpo">{corpo}</div>
+        <Corpo state={state} acoes={acoes} />
       </IonContent>
     </IonPage>
   );
