@@ -2,7 +2,6 @@ import { useEffect, useId, useRef, useState, type FormEvent, type RefObject } fr
 import type { Calibration } from '../../core/calibration/calibration_model';
 import { Button } from '../../ui/kit/button';
 import type { ScreenUi } from '../../ui/navigation/screen_ui';
-import '../../ui/kit/fields.css';
 
 export interface _ErrosDaIdentificacao {
   readonly fazenda: string | null;
