@@ -162,18 +162,23 @@ function report({ app, bareStart, js, bareJs, bare, wizard, plantio, history, sc
   );
   const { small, large } = screen;
   head(`the history screen: records stored, half calibrations of 3 tests (median of ${RUNS})`);
-  row(`  tap until the first cards show, ${screen.few}`, ms(small.open), '', '100 ms');
+  row(`  tap until the first cards show, ${screen.few}`, ms(small.open), ms(bare.panel), '100 ms');
   row(
     `  tap until the first cards show, ${thousands(screen.many)}`,
     ms(large.open),
-    '',
+    ms(bare.panel),
     `100 ms; ${times(large.open, small.open, 1.5)}`,
   );
-  row(`  search keystroke until re-filtered, ${screen.few}`, ms(small.search), '', '50 ms');
+  row(
+    `  search keystroke until re-filtered, ${screen.few}`,
+    ms(small.search),
+    ms(bare.typing),
+    '50 ms',
+  );
   row(
     `  search keystroke until re-filtered, ${thousands(screen.many)}`,
     ms(large.search),
-    '',
+    ms(bare.typing),
     `50 ms; ${times(large.search, small.search, 1.5)}`,
   );
   const widths = [50, 16, 16];
