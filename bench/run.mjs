@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { historyFigures } from './historico.mjs';
+import { historyFigures, historyScreenFigures } from './historico.mjs';
 import { bareFigures, plantioFigures, wizardFigures } from './interactions.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -73,7 +73,7 @@ async function timeToFirstScreen(browser, path) {
 }
 
 /** One table: each figure, its yardstick on the bare page, and its budget. */
-function report({ app, bareStart, js, bareJs, bare, wizard, plantio, history }) {
+function report({ app, bareStart, js, bareJs, bare, wizard, plantio, history, screen }) {
   const ms = (v) => `${v.toFixed(0)} ms`;
   const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
   const rows = [];
@@ -160,6 +160,27 @@ function report({ app, bareStart, js, bareJs, bare, wizard, plantio, history }) 
     busy(migrating.busy),
     times(migrating.summary, stored.summary, 1.5),
   );
+  const { small, large } = screen;
+  head(`the history screen: records stored, half calibrations of 3 tests (median of ${RUNS})`);
+  row(`  tap until the first cards show, ${screen.few}`, ms(small.open), ms(bare.panel), '100 ms');
+  row(
+    `  tap until the first cards show, ${thousands(screen.many)}`,
+    ms(large.open),
+    ms(bare.panel),
+    `100 ms; ${times(large.open, small.open, 1.5)}`,
+  );
+  row(
+    `  search keystroke until re-filtered, ${screen.few}`,
+    ms(small.search),
+    ms(bare.typing),
+    '50 ms',
+  );
+  row(
+    `  search keystroke until re-filtered, ${thousands(screen.many)}`,
+    ms(large.search),
+    ms(bare.typing),
+    `50 ms; ${times(large.search, small.search, 1.5)}`,
+  );
   const widths = [50, 16, 16];
   console.log(
     'figures at 4x CPU slowdown'.padEnd(widths[0]) +
@@ -213,9 +234,10 @@ try {
   const plantio = await plantioFigures(browser, BASE, RUNS);
   await browser.close();
   const history = await historyFigures(chromiumPath(), BROWSER_ARGS, BASE, RUNS);
+  const screen = await historyScreenFigures(chromiumPath(), BROWSER_ARGS, BASE, RUNS);
   const js = initialJsGzip('index.html');
   const bareJs = initialJsGzip('bench/baseline/index.html');
-  report({ app, bareStart, js, bareJs, bare, wizard, plantio, history });
+  report({ app, bareStart, js, bareJs, bare, wizard, plantio, history, screen });
 } finally {
   server.kill();
 }

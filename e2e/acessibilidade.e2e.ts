@@ -1,11 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { Calibration, CalibrationStatus } from '../src/core/calibration/calibration_model';
-import { umTeste } from '../src/test_support/calibration_builders';
+import { testesComErros, umTeste, umaCalibracao } from '../src/test_support/calibration_builders';
+import { umaAvaliacao } from '../src/test_support/plantio_builders';
 import { comFalha } from './armazenamento';
 import { DetalhePage } from './detalhe_page';
 import { alvosColados, alvosPequenos } from './checks/alvos';
 import { HarnessPage } from './harness_page';
+import { HistoricoPage } from './historico_page';
 import { HomePage } from './home_page';
 import { PlantabilidadePage } from './plantabilidade_page';
 import { SatellitesPage } from './satellites_page';
@@ -351,6 +353,50 @@ async function compartilharDoDetalhe(page: Page) {
   await mostrado(page.getByRole('menuitem', { name: 'Mandar relatório em PDF' }));
 }
 
+// History
+
+/** The history with a card of each look: in progress, calibrated, to recalibrate, an evaluation. */
+async function historico(page: Page) {
+  const h = new HistoricoPage(page);
+  await h.seed(
+    [
+      umaCalibracao({ date: '2026-05-01T08:00:00.000' }),
+      umaCalibracao({
+        date: '2026-04-01T08:00:00.000',
+        farmName: 'Boa Vista',
+        status: CalibrationStatus.finished,
+        tests: testesComErros([0.5, 0.5]),
+      }),
+      umaCalibracao({
+        date: '2026-03-01T08:00:00.000',
+        farmName: '',
+        status: CalibrationStatus.finished,
+        tests: testesComErros([3, 0.5]),
+      }),
+    ],
+    [umaAvaliacao([[30, 31, 29]], { fazenda: 'Santa Rita', data: '2026-06-01T08:00:00.000' })],
+  );
+  await h.open();
+  await mostrado(h.card('Boa Vista'));
+  return h;
+}
+
+async function editarIdentificacao(page: Page) {
+  const h = await historico(page);
+  await h.card('Boa Vista').getByRole('button', { name: 'Mais opções' }).click();
+  await h.dialog('Mais opções').getByRole('button', { name: 'Editar identificação' }).click();
+  const dialogo = h.dialog('Editar calibração');
+  await dialogo.getByRole('textbox', { name: 'Nome da Fazenda' }).fill(' ');
+  await dialogo.getByRole('button', { name: 'Salvar' }).click();
+  await mostrado(dialogo.getByText('Informe a fazenda'));
+}
+
+async function sobreOAplicativo(page: Page) {
+  await historico(page);
+  await page.getByRole('button', { name: 'Metodologia' }).click();
+  await mostrado(page.getByRole('dialog', { name: 'Sobre o Aplicativo' }));
+}
+
 // Plantability
 
 async function plantadeira(page: Page) {
@@ -482,6 +528,9 @@ const paradas: readonly (readonly [string, (page: Page) => Promise<unknown>])[] 
   ['aviso de 4 testes', avisoDeQuatroTestes],
   ['aviso de 4 testes, tudo conferido', avisoDeQuatroTestesTudoConferido],
   ['excluir registro', excluirRegistro],
+  ['histórico', historico],
+  ['editar identificação', editarIdentificacao],
+  ['sobre o aplicativo', sobreOAplicativo],
   ['plantadeira', plantadeira],
   ['como medir no plantio', comoMedirPlantio],
   ['medição planta a planta', medicao],

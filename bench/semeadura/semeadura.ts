@@ -1,6 +1,7 @@
 // The benchmark's seeding page: fills the app's stores of this origin with a history of the
 // size asked for, through the stores themselves, as years of use would leave it.
 //   ?calibracoes=N&avaliacoes=M  N calibrations and M evaluations saved by the stores
+//   &testes=T                    every calibration with T tests (else 1 to 4)
 //   ?legado=L                    L calibrations of the earliest versions, left in the
 //                                preferences for the app's next start to migrate
 import {
@@ -28,6 +29,7 @@ declare global {
 
 const params = new URLSearchParams(location.search);
 const quantos = (name: string) => Number(params.get(name) ?? 0);
+const testesFixos = quantos('testes');
 
 const FAZENDAS = Array.from({ length: 40 }, (_, i) => `Fazenda ${i + 1}`);
 const CONJUNTOS = Array.from(
@@ -47,7 +49,7 @@ function vaos(i: number, t: number): number[] {
 function calibracao(i: number): Calibration {
   const espacamento = ESPACAMENTOS[i % ESPACAMENTOS.length]!;
   const emAndamento = i % 7 === 0;
-  const tests = Array.from({ length: 1 + (i % 4) }, (_, t) => {
+  const tests = Array.from({ length: testesFixos || 1 + (i % 4) }, (_, t) => {
     const left = vaos(i, t);
     const right = vaos(i + 1, t);
     const media = (v: number[]) => v.reduce((a, b) => a + b, 0) / v.length;

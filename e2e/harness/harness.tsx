@@ -26,6 +26,13 @@ import { informationCircleOutline } from 'ionicons/icons';
 import { PlatformContext } from '../../src/ui/runtime/platform_context';
 import { webPlatform } from '../../src/platform/web_platform';
 import { WorkerDatabaseDriver } from '../../src/platform/database/web';
+import { databasesOver } from '../../src/platform/database/open_database';
+import type { Database, Databases } from '../../src/platform/database/types';
+import { MemoryPreferences } from '../../src/platform/preferences/memory';
+import { StorageService } from '../../src/data/calibration/storage_service';
+import { PlantioStorage } from '../../src/data/plantio/plantio_storage';
+import { Calibration } from '../../src/core/calibration/calibration_model';
+import { AvaliacaoPlantio } from '../../src/core/plantio/avaliacao_plantio';
 import { Satelites } from './satelites';
 import { Detalhes } from './detalhes';
 
@@ -39,7 +46,13 @@ declare global {
   interface Window {
     __recorded: Recorded[];
     __sql(banco: string, sql: string): Promise<Record<string, unknown>[]>;
+    __guardar(registros: RegistrosGuardados): Promise<void>;
   }
+}
+
+interface RegistrosGuardados {
+  readonly calibracoes: readonly Record<string, unknown>[];
+  readonly avaliacoes: readonly Record<string, unknown>[];
 }
 
 // Writes what the app's own screens never write (a binary payload, a newer version) into its
@@ -50,6 +63,27 @@ window.__sql = async (banco, sql) => {
     return await conn.query(sql);
   } finally {
     await conn.close();
+  }
+};
+
+// Stores records through the app's own stores, then lets go of the files for the app's page.
+window.__guardar = async ({ calibracoes, avaliacoes }) => {
+  const abertos: Database[] = [];
+  const base = databasesOver(new WorkerDatabaseDriver());
+  const databases: Databases = {
+    openDatabase: async (name, options) => {
+      const db = await base.openDatabase(name, options);
+      abertos.push(db);
+      return db;
+    },
+  };
+  try {
+    const storage = new StorageService(databases, new MemoryPreferences());
+    for (const c of calibracoes) await storage.createCalibration(Calibration.fromJson(c));
+    const plantio = new PlantioStorage(databases);
+    for (const a of avaliacoes) await plantio.salvar(AvaliacaoPlantio.fromJson(a));
+  } finally {
+    for (const db of abertos) await db.close();
   }
 };
 

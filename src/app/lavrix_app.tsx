@@ -14,18 +14,29 @@ import { PrefsAvisoDesvioVisto } from '../data/calibration/aviso_desvio';
 import { PrefsColetaConfig } from '../data/telemetry/coleta_config';
 import { PlatformContext } from '../ui/runtime/platform_context';
 import { explicarCalculadora, perguntarComoTrabalhar } from '../features/home/calculator_picker';
+import type { HistoricoTelas } from '../features/historico/calibration_history_screen';
+import type { Calibration } from '../core/calibration/calibration_model';
 
 // The screens behind the home load on demand, so the first screen starts with less code; they
 // are fetched while the phone is idle, so the first tap does not wait for them.
 const loadWizard = () => import('../features/wizard/wizard_screen');
 const loadPlantabilidade = () => import('../features/plantabilidade/plantabilidade_screen');
 const WizardScreen = lazy(() => loadWizard().then((m) => ({ default: m.WizardScreen })));
+const loadHistorico = () => import('../features/historico/calibration_history_screen');
 const PlantabilidadeScreen = lazy(() =>
   loadPlantabilidade().then((m) => ({ default: m.PlantabilidadeScreen })),
 );
+const CalibrationHistoryScreen = lazy(() =>
+  loadHistorico().then((m) => ({ default: m.CalibrationHistoryScreen })),
+);
+const loadDetalhe = () => import('../features/detalhe');
+const CalibrationDetailScreen = lazy(() =>
+  loadDetalhe().then((m) => ({ default: m.CalibrationDetailScreen })),
+);
 
 function prefetchScreens(): void {
-  const load = () => void Promise.all([loadWizard(), loadPlantabilidade()]).catch(() => undefined);
+  const load = () =>
+    void Promise.all([loadWizard(), loadPlantabilidade(), loadHistorico()]).catch(() => undefined);
   whenIdle(load, 3000);
 }
 
@@ -57,6 +68,35 @@ export function AppShell({ home, back }: { home: ReactElement; back: BackGesture
   );
 }
 
+/** The wizard on a stored calibration, on its own store object and without usage events. */
+function continuar(calibration: Calibration, novoTeste: boolean): ReactElement {
+  return (
+    <Carregando>
+      <WizardScreen calibration={calibration} rapido={false} novoTeste={novoTeste} />
+    </Carregando>
+  );
+}
+
+/** What the history opens. */
+const historicoTelas: HistoricoTelas = {
+  wizard: (calibration) => continuar(calibration, false),
+  detalhe: (calibration, storage, onChanged) => (
+    <Carregando>
+      <CalibrationDetailScreen
+        calibration={calibration}
+        storage={storage}
+        onChanged={onChanged}
+        assistente={continuar}
+      />
+    </Carregando>
+  ),
+  plantabilidade: (plantio, avaliacao) => (
+    <Carregando>
+      <PlantabilidadeScreen storage={plantio} avaliacao={avaliacao} />
+    </Carregando>
+  ),
+};
+
 /** The root: builds the shell around the home screen and wires its services once. */
 export function LavrixApp({ platform }: { platform: AppPlatform }) {
   const [coleta] = useState(() => new PrefsColetaConfig(platform.preferences));
@@ -69,6 +109,11 @@ export function LavrixApp({ platform }: { platform: AppPlatform }) {
         plantabilidade: (plantio) => (
           <Carregando>
             <PlantabilidadeScreen storage={plantio} />
+          </Carregando>
+        ),
+        historico: (storage, plantio) => (
+          <Carregando>
+            <CalibrationHistoryScreen storage={storage} plantio={plantio} telas={historicoTelas} />
           </Carregando>
         ),
         wizard: (storage, rapido) => (

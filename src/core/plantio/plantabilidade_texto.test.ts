@@ -17,6 +17,7 @@ import {
   fmtInteiro,
   fmtMedida,
   fraseDoCv,
+  _resumo,
   resumoPlantabilidade,
   tituloDaAvaliacao,
 } from './plantabilidade_texto';
@@ -121,6 +122,31 @@ describe('tituloDaAvaliacao', () => {
     [' Boa Vista ', 'T3', 'Boa Vista · T3'],
   ])('farm %j and field %j give %j', (fazenda, talhao, titulo) => {
     expect(tituloDaAvaliacao(avaliacao({ fazenda, talhao }))).toBe(titulo);
+  });
+});
+
+describe('history card summary', () => {
+  it.each([
+    ['the worked example', avaliacao(), 'Milho · 12 espaços · CV 48,2 % · Bom'],
+    [
+      '9 spacings: no grade',
+      avaliacao({ valores: [EXEMPLO.slice(0, 9)] }),
+      /^Milho · 9 espaços · CV [\d,]+ %$/,
+    ],
+    [
+      '10 spacings: a grade',
+      avaliacao({ valores: [EXEMPLO.slice(0, 10)] }),
+      /^Milho · 10 espaços · CV [\d,]+ % · \S+$/,
+    ],
+    ['one spacing, no CV', avaliacao({ valores: [[30]] }), 'Milho · 1 espaço'],
+    [
+      'an entry that does not measure',
+      avaliacao({ valores: [[30, -2]] }),
+      'Milho · medida a corrigir',
+    ],
+  ])('%s', (_caso, a, esperado) => {
+    if (typeof esperado === 'string') expect(_resumo(a)).toBe(esperado);
+    else expect(_resumo(a)).toMatch(esperado);
   });
 });
 

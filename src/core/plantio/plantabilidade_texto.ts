@@ -1,4 +1,4 @@
-import type { AvaliacaoPlantio, ResultadoPlantio } from './avaliacao_plantio';
+import { MedidaInvalida, type AvaliacaoPlantio, type ResultadoPlantio } from './avaliacao_plantio';
 import { parseLocalDateTime } from '../shared/local_date';
 import { PlantabilidadeCalculator } from './plantabilidade_calculator';
 import { decimal, inteiro } from '../shared/decimal';
@@ -124,3 +124,22 @@ export const NOTA_DO_METODO =
   '. Classificação pelo percentual de aceitáveis: ótimo a partir de 90 %, bom de 75 a 90 %, regular de 50 a 75 %, insatisfatório abaixo de 50 %' +
   ` (${REFERENCIA_CLASSIFICACAO})` +
   '. CV de referência: milho abaixo de 30 %, soja abaixo de 50 %.';
+
+/**
+ * The history card's one-line summary: crop, spacings, CV and grade, as far as they exist. An
+ * evaluation whose entries do not make spacings says so instead of failing the list.
+ */
+export function _resumo(avaliacao: AvaliacaoPlantio): string {
+  let r: ResultadoPlantio;
+  try {
+    r = PlantabilidadeCalculator.avaliarTudo(avaliacao);
+  } catch (error) {
+    if (error instanceof MedidaInvalida) return `${avaliacao.cultura.nome} · medida a corrigir`;
+    throw error;
+  }
+  const partes = [avaliacao.cultura.nome, r.n === 1 ? '1 espaço' : `${fmtInteiro(r.n)} espaços`];
+  if (r.cv != null) partes.push(`CV ${fmtDecimal(r.cv)} %`);
+  const nota = r.classificacao;
+  if (nota) partes.push(nota.nome);
+  return partes.join(' · ');
+}

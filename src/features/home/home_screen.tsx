@@ -17,7 +17,7 @@ import { Icone } from '../../ui/kit/icone';
 // A chunk that does not load leaves the screen without the gesture, nothing else.
 const PuxarParaAtualizar = lazy(
   (): Promise<{ default: ComponentType<{ onPuxar: () => Promise<void> }> }> =>
-    import('./puxar_para_atualizar').catch(() => ({ default: () => null })),
+    import('../../ui/kit/puxar_para_atualizar').catch(() => ({ default: () => null })),
 );
 
 function IconeDoApp() {

@@ -1,4 +1,4 @@
-// Pull-to-refresh in a chunk of its own: its components are not on the start-up path.
+// Pull-to-refresh, loaded where it is used: the home keeps it off the start-up path.
 import { IonRefresher, IonRefresherContent } from '@ionic/react';
 
 export default function PuxarParaAtualizar({ onPuxar }: { onPuxar: () => Promise<void> }) {

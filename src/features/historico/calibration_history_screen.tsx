@@ -1,0 +1,236 @@
+import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  arrowBack,
+  informationCircleOutline,
+  pencil,
+  searchOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import type { StorageService } from '../../data/calibration/storage_service';
+import type { PlantioStorage } from '../../data/plantio/plantio_storage';
+import { Button } from '../../ui/kit/button';
+import { IconButton, showDeleteConfirmDialog } from '../../ui/kit/common_widgets';
+import { _EmptyState } from '../../ui/kit/common_widgets_cartoes';
+import { Icone } from '../../ui/kit/icone';
+import PuxarParaAtualizar from '../../ui/kit/puxar_para_atualizar';
+import { useScreenUi } from '../../ui/navigation/navigator';
+import type { ScreenUi } from '../../ui/navigation/screen_ui';
+import { useNotifier } from '../../ui/runtime/use_notifier';
+import { colors } from '../../core/shared/palette';
+import { showAboutSheet } from '../ajuda';
+import {
+  _CalibrationHistoryScreenState,
+  type HistoricoTelas,
+} from './calibration_history_screen_state';
+import { editarIdentificacao } from './edit_calibration_dialog';
+import {
+  _CalibrationCard,
+  _CartaoDeAvaliacao,
+  _FilterChip,
+  _HistoryLoadError,
+  type AcoesDoHistorico,
+} from './history_cards';
+import './historico.css';
+
+export type { HistoricoTelas } from './calibration_history_screen_state';
+
+/** The card menu as a sheet of large entries, easy to hit with gloves. */
+function escolherNoMenu(ui: ScreenUi, podeExcluir: boolean) {
+  return ui.showSheet<'editar' | 'excluir'>(
+    (close) => (
+      <div className="hist-menu">
+        <Button variant="text" block icon={pencil} onPress={() => close('editar')}>
+          Editar identificação
+        </Button>
+        {podeExcluir && (
+          <Button
+            variant="text"
+            block
+            icon={trashOutline}
+            className="hist-menu-excluir"
+            style={{ color: colors.redDark }}
+            onPress={() => close('excluir')}
+          >
+            Excluir
+          </Button>
+        )}
+      </div>
+    ),
+    { label: 'Mais opções' },
+  );
+}
+
+function acoesDe(state: _CalibrationHistoryScreenState): AcoesDoHistorico {
+  return {
+    abrir: (c) => state._openCalibration(c),
+    continuar: (c) => void state._continue(c),
+    editar: (c) => void state._edit(c),
+    excluir: (c) => void state._deleteCalibration(c),
+    menu: (c) => void state._menu(c),
+    abrirAvaliacao: (a) => void state._openAvaliacao(a),
+    excluirAvaliacao: (a) => void state._deleteAvaliacao(a),
+  };
+}
+
+/** Reads the next page once the end of the list comes near the bottom of the screen. */
+function FimDaLista({ state, itens }: { state: _CalibrationHistoryScreenState; itens: number }) {
+  const marca = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = marca.current;
+    if (!el) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) void state._carregarMais();
+      },
+      { rootMargin: '0px 0px 600px 0px' },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+    // A new page may leave the end still in view: observing again asks for one more.
+  }, [state, itens]);
+  return (
+    <div ref={marca} className="hist-fim">
+      <Button variant="text" disabled={state._lendoMais} onPress={() => void state._carregarMais()}>
+        {state._lendoMais ? 'Carregando…' : 'Carregar mais'}
+      </Button>
+    </div>
+  );
+}
+
+function Lista({
+  state,
+  acoes,
+}: {
+  state: _CalibrationHistoryScreenState;
+  acoes: AcoesDoHistorico;
+}) {
+  return (
+    <>
+      <div className="hist-cabecalho">
+        <h2>Todas as calibrações</h2>
+        <span className="hist-contagem" data-testid="contagem">
+          {state._contagem}
+        </span>
+      </div>
+      <label className="hist-busca">
+        <Icone icon={searchOutline} className="hist-busca-icone" />
+        <input
+          type="search"
+          className="hist-busca-campo"
+          placeholder="Pesquisar fazenda ou máquina..."
+          aria-label="Pesquisar fazenda ou máquina"
+          autoComplete="off"
+          enterKeyHint="search"
+          value={state._busca}
+          onChange={(e) => void state._onSearchChanged(e.target.value)}
+        />
+      </label>
+      <div className="hist-chips" role="group" aria-label="Filtro">
+        {state._filtrosVisiveis.map((f) => (
+          <_FilterChip
+            key={f.name}
+            label={f.label}
+            selected={state._filter === f}
+            onSelect={() => void state._selectFilter(f)}
+          />
+        ))}
+      </div>
+      {state._avaliacoesIlegiveis && (
+        <p className="hist-aviso" role="note">
+          Não foi possível ler as avaliações de plantabilidade agora. Puxe a lista para tentar de
+          novo.
+        </p>
+      )}
+      {state._itens.length === 0 ? (
+        <_EmptyState searching={state._busca !== ''} />
+      ) : (
+        <ul className="hist-lista">
+          {state._itens.map((item) => (
+            <li key={item.chave}>
+              {item.tipo === 'calibracao' ? (
+                <_CalibrationCard calibration={item.calibracao} acoes={acoes} />
+              ) : (
+                <_CartaoDeAvaliacao avaliacao={item.avaliacao} acoes={acoes} />
+              )}
+            </li>
+          ))}
+        </ul>
+      )}
+      {state._temMais && <FimDaLista state={state} itens={state._itens.length} />}
+    </>
+  );
+}
+
+/** Only the body listens to the state: a keystroke leaves Ionic's page and header alone. */
+function Corpo({
+  state,
+  acoes,
+}: {
+  state: _CalibrationHistoryScreenState;
+  acoes: AcoesDoHistorico;
+}) {
+  useNotifier(state);
+  let corpo;
+  if (state._loading) {
+    corpo = (
+      <div className="hist-carregando" aria-busy="true">
+        <IonSpinner aria-label="Carregando" />
+      </div>
+    );
+  } else if (state._loadError !== null) {
+    corpo = <_HistoryLoadError message={state._loadError} onRetry={() => void state._load()} />;
+  } else {
+    corpo = <Lista state={state} acoes={acoes} />;
+  }
+  return <div className="hist-corpo">{corpo}</div>;
+}
+
+export interface CalibrationHistoryScreenProps {
+  readonly storage: StorageService;
+  readonly plantio: PlantioStorage;
+  readonly telas: HistoricoTelas;
+}
+
+/** Every calibration and evaluation on the phone, newest first, with search and filters. */
+export function CalibrationHistoryScreen({
+  storage,
+  plantio,
+  telas,
+}: CalibrationHistoryScreenProps) {
+  const ui = useScreenUi();
+  const [state] = useState(
+    () =>
+      new _CalibrationHistoryScreenState(ui, {
+        storage,
+        plantio,
+        telas,
+        editarIdentificacao,
+        confirmarExclusao: showDeleteConfirmDialog,
+        escolherNoMenu,
+      }),
+  );
+  const [acoes] = useState(() => acoesDe(state));
+  useEffect(() => void state._load(), [state]);
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IconButton slot="start" icon={arrowBack} label="Voltar" onPress={() => ui.pop()} />
+          <IonTitle>Histórico de calibrações</IonTitle>
+          <IconButton
+            slot="end"
+            icon={informationCircleOutline}
+            label="Metodologia"
+            onPress={() => void showAboutSheet(ui)}
+          />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <PuxarParaAtualizar onPuxar={state._load} />
+        <Corpo state={state} acoes={acoes} />
+      </IonContent>
+    </IonPage>
+  );
+}

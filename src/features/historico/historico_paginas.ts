@@ -1,0 +1,117 @@
+// The history merges two stores read a page at a time. Each source keeps the rows it has read
+// but not shown; the merge takes whichever head is newer, by the stored date text, and reads the
+// next page of a source only when that source has nothing left in hand.
+
+import type { Calibration } from '../../core/calibration/calibration_model';
+import type { AvaliacaoPlantio } from '../../core/plantio/avaliacao_plantio';
+import type { Cursor, Pagina } from '../../data/armazenamento/tabela';
+
+export type ItemDoHistorico =
+  | {
+      readonly tipo: 'calibracao';
+      /** The card's identity in the list. */
+      readonly chave: string;
+      readonly data: string;
+      readonly calibracao: Calibration;
+    }
+  | {
+      readonly tipo: 'plantio';
+      readonly chave: string;
+      readonly data: string;
+      readonly avaliacao: AvaliacaoPlantio;
+    };
+
+export function itemDaCalibracao(c: Calibration): ItemDoHistorico {
+  return {
+    tipo: 'calibracao',
+    chave: `calibracao-${c.id ?? c.anonId}`,
+    data: c.date,
+    calibracao: c,
+  };
+}
+
+export function itemDaAvaliacao(a: AvaliacaoPlantio): ItemDoHistorico {
+  return { tipo: 'plantio', chave: `plantio-${a.id ?? a.uuid}`, data: a.data, avaliacao: a };
+}
+
+export type LerPagina<T> = (depoisDe: Cursor | null) => Promise<Pagina<T>>;
+
+/** One store's rows in the order date DESC, id DESC, read a page at a time. */
+export class FonteDoHistorico<T> {
+  private readonly _emMaos: T[] = [];
+  private _depoisDe: Cursor | null = null;
+  private _acabou: boolean;
+
+  /** A source without a reader passes nothing (a filter that leaves its store out). */
+  constructor(private readonly _ler: LerPagina<T> | null) {
+    this._acabou = _ler === null;
+  }
+
+  /**
+   * The next row, reading pages until one holds a row that reads or the store ends. A failed
+   * read leaves the source where it was, so asking again reads the same page.
+   */
+  async cabeca(): Promise<T | undefined> {
+    while (this._emMaos.length === 0 && !this._acabou && this._ler) {
+      const pagina = await this._ler(this._depoisDe);
+      this._emMaos.push(...pagina.itens);
+      this._depoisDe = pagina.proxima;
+      this._acabou = pagina.proxima === null;
+    }
+    return this._emMaos[0];
+  }
+
+  tirar(): void {
+    this._emMaos.shift();
+  }
+
+  get terminou(): boolean {
+    return this._acabou && this._emMaos.length === 0;
+  }
+}
+
+/** Newest first by the date text; on equal texts, calibrations first, then the higher id. */
+function antes(a: ItemDoHistorico, b: ItemDoHistorico): boolean {
+  if (a.data !== b.data) return a.data > b.data;
+  if (a.tipo !== b.tipo) return a.tipo === 'calibracao';
+  const id = (i: ItemDoHistorico) =>
+    (i.tipo === 'calibracao' ? i.calibracao.id : i.avaliacao.id) ?? -1;
+  return id(a) > id(b);
+}
+
+export class MesclaDoHistorico {
+  constructor(
+    private readonly _calibracoes: FonteDoHistorico<Calibration>,
+    private readonly _avaliacoes: FonteDoHistorico<AvaliacaoPlantio>,
+  ) {}
+
+  get terminou(): boolean {
+    return this._calibracoes.terminou && this._avaliacoes.terminou;
+  }
+
+  /**
+   * Up to `n` more items in order. A failed read ends the call and gives what was taken before
+   * it; nothing taken is lost, and the next call goes on from there.
+   */
+  async proximos(n: number): Promise<{ itens: ItemDoHistorico[]; erro?: unknown }> {
+    const itens: ItemDoHistorico[] = [];
+    try {
+      while (itens.length < n) {
+        const [c, a] = await Promise.all([this._calibracoes.cabeca(), this._avaliacoes.cabeca()]);
+        if (c === undefined && a === undefined) break;
+        const ic = c === undefined ? null : itemDaCalibracao(c);
+        const ia = a === undefined ? null : itemDaAvaliacao(a);
+        if (ic && (!ia || antes(ic, ia))) {
+          this._calibracoes.tirar();
+          itens.push(ic);
+        } else if (ia) {
+          this._avaliacoes.tirar();
+          itens.push(ia);
+        }
+      }
+    } catch (erro) {
+      return { itens, erro };
+    }
+    return { itens };
+  }
+}
