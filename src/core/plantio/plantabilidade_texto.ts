@@ -124,3 +124,7 @@ export const NOTA_DO_METODO =
   '. Classificação pelo percentual de aceitáveis: ótimo a partir de 90 %, bom de 75 a 90 %, regular de 50 a 75 %, insatisfatório abaixo de 50 %' +
   ` (${REFERENCIA_CLASSIFICACAO})` +
   '. CV de referência: milho abaixo de 30 %, soja abaixo de 50 %.';
+
+/** What a point of CV costs in maize, under the result and in the report. */
+export const NOTA_DO_MILHO =
+  'Em pesquisa com milho no Brasil, cada ponto a mais de CV custou de 16 a 29 kg/ha de produtividade. É uma referência para conversa, não uma promessa para este talhão.';

@@ -1,4 +1,4 @@
-import { chatbubbleEllipsesOutline } from 'ionicons/icons';
+import { chatbubbleEllipsesOutline, documentTextOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import type { ModoMedida } from '../../core/plantio/avaliacao_plantio';
 import { lerMedida, soDecimal } from '../../core/plantio/medida_digitada';
@@ -197,22 +197,30 @@ export function perguntarSeSai(ui: ScreenUi): Promise<boolean | undefined> {
   );
 }
 
-export type OpcaoDoMenu = 'resumo';
+export type OpcaoDoMenu = 'resumo' | 'pdf';
+
+const OPCOES_DO_MENU = [
+  { opcao: 'resumo', icone: chatbubbleEllipsesOutline, texto: 'Mandar resumo' },
+  { opcao: 'pdf', icone: documentTextOutline, texto: 'Relatório em PDF' },
+] as const;
 
 /** The top bar's "Mais opções". */
 export function escolherOpcaoDoMenu(ui: ScreenUi): Promise<OpcaoDoMenu | undefined> {
   return ui.showSheet<OpcaoDoMenu>(
     (close) => (
       <div className="plantio-menu" role="menu" aria-label="Mais opções">
-        <button
-          type="button"
-          role="menuitem"
-          className="plantio-menu-item"
-          onClick={() => close('resumo')}
-        >
-          <Icone icon={chatbubbleEllipsesOutline} />
-          Mandar resumo
-        </button>
+        {OPCOES_DO_MENU.map(({ opcao, icone, texto }) => (
+          <button
+            key={opcao}
+            type="button"
+            role="menuitem"
+            className="plantio-menu-item"
+            onClick={() => close(opcao)}
+          >
+            <Icone icon={icone} />
+            {texto}
+          </button>
+        ))}
       </div>
     ),
     { label: 'Mais opções' },
