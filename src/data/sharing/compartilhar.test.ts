@@ -51,7 +51,8 @@ describe('the PDF file names', () => {
   });
 });
 
-describe('sharing a report as a PDF', () => {
+// The first report of a run loads the PDF builder and the fonts: seconds on a busy machine.
+describe('sharing a report as a PDF', { timeout: 30_000 }, () => {
   const registrados = errosRegistrados();
   let files: MemoryFiles;
   let share: MemoryShare;

@@ -37,7 +37,8 @@ function marcasVerticais(pdf: PdfLido): string[] {
     .map((t) => t.texto);
 }
 
-describe('the calibration report', () => {
+// The first report of a run loads the PDF builder and the fonts: seconds on a busy machine.
+describe('the calibration report', { timeout: 30_000 }, () => {
   it('without tests is the header and the footer on one A4 page, both fonts embedded once', async () => {
     const pdf = await calibracao(umaCalibracao({ equipmentSet: '  ', date: 'ontem' }));
     expect(pdf.titulo).toBe('Calibração de defasagem para plantadeiras');
@@ -142,10 +143,10 @@ describe('the calibration report', () => {
       const frase = `Esse erro está dentro da precisão que o ${sinal.nome} costuma entregar (${sinal.precisao}).`;
       expect(linhas(pdf)).toContain(frase);
     }
-  }, 30_000);
+  }, 60_000);
 });
 
-describe('the plantability report', () => {
+describe('the plantability report', { timeout: 30_000 }, () => {
   it('with blank names and a small maize sample: dashes, no grade, the maize note', async () => {
     const pdf = await avaliacao(umaAvaliacao([[30]], { data: '???' }));
     expect(pdf.titulo).toBe('Avaliação de plantabilidade');

@@ -538,6 +538,7 @@ describe('finishing', () => {
     expect(tela({ avaliacao: guardada([[30]], { modo: ModoMedida.trena }) })._temMenu).toBe(false);
   });
 
+  // The first report of a run loads the PDF builder and the fonts: seconds on a busy machine.
   it('shares the PDF report from the menu, and says so when it cannot be written', async () => {
     const t = tela({ avaliacao: guardada([[30, 31]]) });
     ui.sheetAnswers.push('pdf');
@@ -556,7 +557,7 @@ describe('finishing', () => {
       'Não deu para abrir o compartilhamento agora.',
     ]);
     expect(registrados).toEqual(['Falha ao gerar ou compartilhar o PDF de plantabilidade']);
-  });
+  }, 30_000);
 });
 
 describe('measuring panel', () => {

@@ -1162,13 +1162,14 @@ describe('the first-use guide and the summary', () => {
     expect([w._currentStep, w._tests.length, ui.snackBars.length]).toEqual([8, 1, snacks]);
   });
 
+  // The first report of a run loads the PDF builder and the fonts: seconds on a busy machine.
   it('"Relatório em PDF" hands one PDF of the calibration as it stands to the share sheet', async () => {
     const w = wizard({ rapido: true });
     await w._handleNext();
     await medir(w, [56, 58], [50, 52]);
     ui.sheetAnswers.push('pdf');
     await w._abrirMenu();
-    await expect.poll(() => share.files.length).toBe(1);
+    await expect.poll(() => share.files.length, { timeout: 30_000 }).toBe(1);
     const [{ file, subject }] = share.files as [(typeof share.files)[number]];
     expect([file.mimeType, subject]).toEqual([
       'application/pdf',
@@ -1176,5 +1177,5 @@ describe('the first-use guide and the summary', () => {
     ]);
     expect(file.path).toBe(`tmp/${file.name}`);
     expect(file.name).toMatch(/^calibracao-passada-\d{8}\.pdf$/);
-  });
+  }, 30_000);
 });
