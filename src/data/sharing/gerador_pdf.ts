@@ -38,10 +38,26 @@ export interface TemaRelatorioPdf {
   imprimir(documento: DocumentoPdf): Promise<Uint8Array>;
 }
 
+/**
+ * The parsed fonts of a laid-out document (the builder's own font objects, which it accepts in
+ * place of bytes), or null when the document does not hold them as this version does.
+ */
+function fontesDoDocumento(documento: unknown): { normal: object; bold: object } | null {
+  const cache = (documento as { fontCache?: Record<string, Record<string, { font?: unknown }>> })
+    .fontCache?.[FAMILIA];
+  const normal = cache?.normal?.font;
+  const bold = cache?.bold?.font;
+  const lida = (f: unknown): f is object =>
+    typeof f === 'object' && f !== null && typeof (f as { layout?: unknown }).layout === 'function';
+  return lida(normal) && lida(bold) ? { normal, bold } : null;
+}
+
 async function carregarTema(carregar: CarregarFontes): Promise<TemaRelatorioPdf> {
   const [{ default: pdfMake }, fontes] = await Promise.all([import('pdfmake'), carregar()]);
-  pdfMake.sharedVirtualfs.writeFileSync('Relatorio-Regular.ttf', fontes.regular);
-  pdfMake.sharedVirtualfs.writeFileSync('Relatorio-Bold.ttf', fontes.bold);
+  const arquivos = { normal: 'Relatorio-Regular.ttf', bold: 'Relatorio-Bold.ttf' } as const;
+  pdfMake.sharedVirtualfs.writeFileSync(arquivos.normal, fontes.regular);
+  pdfMake.sharedVirtualfs.writeFileSync(arquivos.bold, fontes.bold);
+  let fontesLidas = false;
   pdfMake.setFonts({
     [FAMILIA]: {
       normal: 'Relatorio-Regular.ttf',
@@ -57,7 +73,18 @@ async function carregarTema(carregar: CarregarFontes): Promise<TemaRelatorioPdf>
     fonte: FAMILIA,
     async imprimir(documento) {
       const doc = { ...documento, defaultStyle: { ...documento.defaultStyle, font: FAMILIA } };
-      const bytes = await pdfMake.createPdf(doc).getBuffer();
+      const saida = pdfMake.createPdf(doc);
+      if (!fontesLidas) {
+        // Reading a font's tables is most of a document's work, and the builder reads them
+        // again for every document from bytes; a font it has read is taken as it is.
+        const lidas = fontesDoDocumento(await saida.getStream());
+        if (lidas) {
+          pdfMake.sharedVirtualfs.writeFileSync(arquivos.normal, lidas.normal);
+          pdfMake.sharedVirtualfs.writeFileSync(arquivos.bold, lidas.bold);
+          fontesLidas = true;
+        }
+      }
+      const bytes = await saida.getBuffer();
       return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     },
   };

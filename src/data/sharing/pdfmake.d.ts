@@ -1,9 +1,12 @@
 // The few calls of the PDF builder that the report maker uses (the package ships no types).
 declare module 'pdfmake' {
   interface VirtualFs {
-    writeFileSync(name: string, content: Uint8Array): void;
+    /** Font bytes, or a font the builder has already parsed. */
+    writeFileSync(name: string, content: Uint8Array | object): void;
   }
   interface PdfMakeDocument {
+    /** The laid-out document, before its bytes are read. */
+    getStream(): Promise<unknown>;
     getBuffer(): Promise<Uint8Array>;
   }
   interface PdfMake {
