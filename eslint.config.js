@@ -42,7 +42,7 @@ export default tseslint.config(
   },
   {
     // Colours come from the palette by name (core/shared/palette.ts), never as literals.
-    files: ['src/**/*.tsx', 'src/core/drawing/**/*.ts'],
+    files: ['src/**/*.tsx', 'src/core/drawing/**/*.ts', 'src/core/reports/**/*.ts'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [

@@ -20,7 +20,7 @@ function ionicWrappersArePure(): Plugin {
 }
 
 // `--mode test` adds the browser tests' harness page and `--mode bench` the benchmark's bare
-// page and its seeding page; the app's own build is unchanged.
+// page, its seeding page and its report page; the app's own build is unchanged.
 export default defineConfig(({ mode }) => ({
   plugins: [ionicWrappersArePure()],
   oxc: { jsx: { runtime: 'automatic' } },
@@ -46,6 +46,7 @@ export default defineConfig(({ mode }) => ({
           ? {
               baseline: resolve(import.meta.dirname, 'bench/baseline/index.html'),
               semeadura: resolve(import.meta.dirname, 'bench/semeadura/index.html'),
+              relatorio: resolve(import.meta.dirname, 'bench/relatorio/index.html'),
             }
           : {}),
       },

@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { historyFigures, historyScreenFigures } from './historico.mjs';
 import { bareFigures, plantioFigures, wizardFigures } from './interactions.mjs';
+import { reportFigures } from './relatorios.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 4179);
@@ -73,7 +74,7 @@ async function timeToFirstScreen(browser, path) {
 }
 
 /** One table: each figure, its yardstick on the bare page, and its budget. */
-function report({ app, bareStart, js, bareJs, bare, wizard, plantio, history, screen }) {
+function report({ app, bareStart, js, bareJs, bare, wizard, plantio, history, screen, pdf }) {
   const ms = (v) => `${v.toFixed(0)} ms`;
   const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
   const rows = [];
@@ -181,6 +182,25 @@ function report({ app, bareStart, js, bareJs, bare, wizard, plantio, history, sc
     ms(bare.typing),
     `50 ms; ${times(large.search, small.search, 1.5)}`,
   );
+  head(`a PDF report, from the tap until the file is handed to the share (median of ${RUNS})`);
+  row(
+    '  first of a page: calibration, 12 tests',
+    ms(pdf.first.calibracao),
+    ms(pdf.first.umaLinha),
+    '2000 ms',
+  );
+  row(
+    '  builder loaded: calibration, 12 tests',
+    ms(pdf.loaded.calibracao),
+    ms(pdf.loaded.umaLinha),
+    '1000 ms',
+  );
+  row(
+    '  builder loaded: plantability, 8 rows of 60',
+    ms(pdf.loaded.plantabilidade),
+    ms(pdf.loaded.umaLinha),
+    '1000 ms',
+  );
   const widths = [50, 16, 16];
   console.log(
     'figures at 4x CPU slowdown'.padEnd(widths[0]) +
@@ -202,6 +222,7 @@ function report({ app, bareStart, js, bareJs, bare, wizard, plantio, history, sc
   console.log(
     "the worker's time is its own, unthrottled: a phone's slower worker adds a multiple of it",
   );
+  console.log("a PDF report's yardstick: the PDF builder's one-line document, same fonts");
 }
 
 // Vite itself, not through npx: killing npx would leave the server running.
@@ -232,12 +253,13 @@ try {
   const bare = await bareFigures(browser, BASE, RUNS);
   const wizard = await wizardFigures(browser, BASE, RUNS);
   const plantio = await plantioFigures(browser, BASE, RUNS);
+  const pdf = await reportFigures(browser, BASE, RUNS);
   await browser.close();
   const history = await historyFigures(chromiumPath(), BROWSER_ARGS, BASE, RUNS);
   const screen = await historyScreenFigures(chromiumPath(), BROWSER_ARGS, BASE, RUNS);
   const js = initialJsGzip('index.html');
   const bareJs = initialJsGzip('bench/baseline/index.html');
-  report({ app, bareStart, js, bareJs, bare, wizard, plantio, history, screen });
+  report({ app, bareStart, js, bareJs, bare, wizard, plantio, history, screen, pdf });
 } finally {
   server.kill();
 }

@@ -193,12 +193,42 @@ test('opens a calibration in its detail, and a delete there takes its card off t
   await expect(h.title()).toBeHidden();
   const detalhe = page.getByRole('navigation', { name: 'Ações da calibração' });
   await expect(detalhe).toBeVisible();
-  await expect(page.getByRole('banner').getByText('Boa Vista')).toBeVisible();
+  await expect(page.getByRole('banner').getByRole('heading', { name: 'Boa Vista' })).toBeVisible();
   await page.getByRole('banner').getByRole('button', { name: 'Excluir' }).click();
   await h.dialog('Excluir Registro?').getByRole('button', { name: 'Excluir' }).click();
   await expect(h.title()).toBeVisible();
   await expect(h.card('Boa Vista')).toHaveCount(0);
   await expect(h.card('Fazenda Santa Maria')).toBeVisible();
+});
+
+test('the detail opened from the history hands its PDF report to the share sheet', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __arquivos: File[] };
+    w.__arquivos = [];
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => void w.__arquivos.push(...(data.files ?? [])),
+    });
+  });
+  const h = await aberto(page);
+  await h
+    .card('Boa Vista')
+    .getByRole('button', { name: /Boa Vista/ })
+    .click();
+  await page.getByRole('banner').getByRole('button', { name: 'Compartilhar' }).click();
+  await page.getByRole('menuitem', { name: 'Mandar relatório em PDF' }).click();
+  await expect(page.getByText('Montando o relatório...')).toBeVisible();
+  const arquivos = () =>
+    page.evaluate(async () => {
+      const files = (window as unknown as { __arquivos: File[] }).__arquivos;
+      return Promise.all(files.map(async (f) => `${f.name} ${await f.slice(0, 5).text()}`));
+    });
+  await expect
+    .poll(arquivos, { timeout: 20_000 })
+    .toEqual([expect.stringMatching(/^calibracao-boa-vista-jd-2130-20260401\.pdf %PDF-$/)]);
 });
 
 test('opens an evaluation in the plantability screen', async ({ page }) => {

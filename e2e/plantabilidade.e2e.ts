@@ -74,7 +74,7 @@ test('plant to plant, the worked example grades Bom, is finished, shared and clo
   await expect(page.getByRole('button', { name: 'Finalizar e salvar' })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Mais opções' }).click();
-  await expect(page.getByRole('menuitem')).toHaveText(['Mandar resumo']);
+  await expect(page.getByRole('menuitem')).toHaveText(['Mandar resumo', 'Relatório em PDF']);
   await page.getByRole('menuitem', { name: 'Mandar resumo' }).click();
   await expect.poll(() => p.compartilhados()).toHaveLength(1);
   const [resumo] = await p.compartilhados();
@@ -82,6 +82,18 @@ test('plant to plant, the worked example grades Bom, is finished, shared and clo
   expect(resumo?.text).toContain(
     'Classificação: Bom (75,0 % aceitáveis)\nCV: 48,2 % — Acima do limite para milho (30 %).',
   );
+
+  // "Relatório em PDF" hands one PDF file to the share sheet, and no text.
+  await page.getByRole('button', { name: 'Mais opções' }).click();
+  await page.getByRole('menuitem', { name: 'Relatório em PDF' }).click();
+  await expect.poll(() => p.compartilhados()).toHaveLength(2);
+  const [, relatorio] = await p.compartilhados();
+  expect(relatorio).toEqual({
+    title: 'Avaliação de plantabilidade',
+    files: [expect.stringMatching(/^plantabilidade-milho-\d{8}\.pdf application\/pdf$/)],
+  });
+  expect(await p.iniciosDosArquivos()).toEqual(['%PDF-']);
+  await expect(p.snackBar()).toHaveCount(0);
 
   // A finished evaluation closes without asking.
   await p.fechar();

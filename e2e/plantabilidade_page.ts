@@ -5,7 +5,8 @@ import { HomePage } from './home_page';
 
 declare global {
   interface Window {
-    __compartilhado: { title?: string; text?: string }[];
+    __compartilhado: { title?: string; text?: string; files?: string[] }[];
+    __arquivos: File[];
   }
 }
 
@@ -20,18 +21,36 @@ export class PlantabilidadePage {
     this.home = new HomePage(page);
   }
 
-  /** Records every text handed to the share sheet on `window.__compartilhado`. */
+  /**
+   * Records what is handed to the share sheet on `window.__compartilhado` (the files by name
+   * and type), and the shared files themselves on `window.__arquivos`.
+   */
   async gravarCompartilhamentos(): Promise<void> {
     await this.page.addInitScript(() => {
       window.__compartilhado = [];
+      window.__arquivos = [];
+      navigator.canShare = () => true;
       navigator.share = async (data?: ShareData) => {
-        window.__compartilhado.push({ title: data?.title, text: data?.text });
+        const files = data?.files ?? [];
+        window.__arquivos.push(...files);
+        window.__compartilhado.push({
+          title: data?.title,
+          text: data?.text,
+          ...(files.length > 0 ? { files: files.map((f) => `${f.name} ${f.type}`) } : {}),
+        });
       };
     });
   }
 
-  compartilhados(): Promise<{ title?: string; text?: string }[]> {
+  compartilhados(): Promise<{ title?: string; text?: string; files?: string[] }[]> {
     return this.page.evaluate(() => window.__compartilhado);
+  }
+
+  /** The first bytes of each shared file, as text. */
+  iniciosDosArquivos(): Promise<string[]> {
+    return this.page.evaluate(() =>
+      Promise.all(window.__arquivos.map((f) => f.slice(0, 5).text())),
+    );
   }
 
   async abrirPelaHome(): Promise<void> {

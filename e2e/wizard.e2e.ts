@@ -4,6 +4,7 @@ import { WizardPage } from './wizard_page';
 declare global {
   interface Window {
     __shared: ShareData[];
+    __sharedFiles: File[];
   }
 }
 
@@ -11,9 +12,14 @@ declare global {
 async function recordShares(page: Page): Promise<void> {
   await page.addInitScript(() => {
     window.__shared = [];
+    window.__sharedFiles = [];
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
     Object.defineProperty(navigator, 'share', {
       configurable: true,
-      value: async (data: ShareData) => void window.__shared.push(data),
+      value: async (data: ShareData) => {
+        window.__sharedFiles.push(...(data.files ?? []));
+        window.__shared.push(data);
+      },
     });
   });
 }
@@ -147,6 +153,28 @@ test('a complete calibration from the home screen, test after test, until it clo
   expect(await page.evaluate(() => window.__shared[0]?.title)).toBe(
     'Calibração de defasagem para plantadeiras',
   );
+  await expect(w.screen().getByRole('heading', { name: 'Resultado do Teste 1' })).toBeVisible();
+
+  // "Relatório em PDF" hands one PDF file, and no text, to the share sheet
+  await w.screen().getByRole('button', { name: 'Mais opções' }).click();
+  await w.sheet('Mais opções').getByRole('button', { name: 'Relatório em PDF' }).click();
+  await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(2);
+  const pdf = await page.evaluate(async () => {
+    const shared = window.__shared[1];
+    const files = window.__sharedFiles.map((f) => `${f.name} ${f.type}`);
+    const head = await window.__sharedFiles[0]?.slice(0, 5).text();
+    return { title: shared?.title, text: shared?.text, files, head };
+  });
+  expect(pdf).toEqual({
+    title: 'Calibração de defasagem para plantadeiras',
+    text: undefined,
+    files: [
+      expect.stringMatching(
+        /^calibracao-fazenda-boa-vista-trator-7r-plantadeira-24-\d{8}\.pdf application\/pdf$/,
+      ),
+    ],
+    head: '%PDF-',
+  });
   await expect(w.screen().getByRole('heading', { name: 'Resultado do Teste 1' })).toBeVisible();
 
   // Monitor adjustment

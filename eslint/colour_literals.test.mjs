@@ -32,6 +32,7 @@ describe('colour literals in the lint config', () => {
     ['src/features/home/x.tsx', 'const b = `1px solid #E5E7EB`;'],
     ['src/features/home/x.tsx', 'const e = <i color="#EF4444" />;'],
     ['src/core/drawing/x.ts', "const s = { stroke: '#00000080' };"],
+    ['src/core/reports/x.ts', "const t = { text: 'Quintara', color: '#388E3C' };"],
   ])('%s refuses: %s', async (file, code) => {
     expect(await problems(file, code)).toEqual(['no-restricted-syntax']);
   });

@@ -27,7 +27,7 @@ const forbiddenPackages = {
 /** The layers of src/ that each layer may import (besides itself). */
 const allowedLayers = {
   core: [],
-  data: ['core', 'config', 'platform-types'],
+  data: ['core', 'config', 'platform-types', 'assets'],
   ui: ['core', 'config', 'platform-types', 'assets'],
   features: ['core', 'data', 'ui', 'config', 'platform-types', 'assets', 'feature-entry'],
   app: [
@@ -60,7 +60,7 @@ const allowedLayers = {
 
 const explain = {
   core: 'core is pure: it imports only core.',
-  data: 'data imports core, config and platform interfaces (platform/*/types.ts) only.',
+  data: 'data imports core, config, assets and platform interfaces (platform/*/types.ts) only.',
   ui: 'ui is feature-free: no feature, no data, no platform implementation.',
   features:
     'a feature imports core, data, ui and platform interfaces, and another feature only through its screen entry.',

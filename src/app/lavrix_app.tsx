@@ -16,6 +16,7 @@ import { PlatformContext } from '../ui/runtime/platform_context';
 import { explicarCalculadora, perguntarComoTrabalhar } from '../features/home/calculator_picker';
 import type { HistoricoTelas } from '../features/historico/calibration_history_screen';
 import type { Calibration } from '../core/calibration/calibration_model';
+import { AppMonitoringService, stackOf } from '../data/monitoring/app_monitoring_service';
 
 // The screens behind the home load on demand, so the first screen starts with less code; they
 // are fetched while the phone is idle, so the first tap does not wait for them.
@@ -77,8 +78,26 @@ function continuar(calibration: Calibration, novoTeste: boolean): ReactElement {
   );
 }
 
+/** The PDF report of a stored calibration, handed to the share sheet; its code loads on use. */
+function relatorioPdf(platform: AppPlatform): (c: Calibration) => Promise<boolean> {
+  return async (calibration) => {
+    try {
+      const { compartilharRelatorioPdf } = await import('../data/sharing/compartilhar');
+      return await compartilharRelatorioPdf(platform, calibration);
+    } catch (error) {
+      // Only the chunk itself failing lands here: the share records its own failures.
+      AppMonitoringService.instance.recordError(
+        error,
+        stackOf(error),
+        'Falha ao gerar ou compartilhar o PDF',
+      );
+      return false;
+    }
+  };
+}
+
 /** What the history opens. */
-const historicoTelas: HistoricoTelas = {
+const historicoTelasDe = (platform: AppPlatform): HistoricoTelas => ({
   wizard: (calibration) => continuar(calibration, false),
   detalhe: (calibration, storage, onChanged) => (
     <Carregando>
@@ -87,6 +106,7 @@ const historicoTelas: HistoricoTelas = {
         storage={storage}
         onChanged={onChanged}
         assistente={continuar}
+        gerarPdf={relatorioPdf(platform)}
       />
     </Carregando>
   ),
@@ -95,7 +115,7 @@ const historicoTelas: HistoricoTelas = {
       <PlantabilidadeScreen storage={plantio} avaliacao={avaliacao} />
     </Carregando>
   ),
-};
+});
 
 /** The root: builds the shell around the home screen and wires its services once. */
 export function LavrixApp({ platform }: { platform: AppPlatform }) {
@@ -113,7 +133,11 @@ export function LavrixApp({ platform }: { platform: AppPlatform }) {
         ),
         historico: (storage, plantio) => (
           <Carregando>
-            <CalibrationHistoryScreen storage={storage} plantio={plantio} telas={historicoTelas} />
+            <CalibrationHistoryScreen
+              storage={storage}
+              plantio={plantio}
+              telas={historicoTelasDe(platform)}
+            />
           </Carregando>
         ),
         wizard: (storage, rapido) => (

@@ -2,6 +2,7 @@ import type { BackendSettings } from './backend/types';
 import type { AppInfo } from './app_info/types';
 import type { BackButton } from './back_button/types';
 import type { Databases } from './database/types';
+import type { Files } from './files/types';
 import type { Lifecycle } from './lifecycle/types';
 import type { Links } from './links/types';
 import type { Orientation } from './orientation/types';
@@ -17,6 +18,7 @@ export interface AppPlatform {
   readonly backButton: BackButton;
   readonly orientation: Orientation;
   readonly links: Links;
+  readonly files: Files;
   readonly share: Share;
   readonly backend: BackendSettings;
 }

@@ -7,6 +7,7 @@ import { nativeLifecycle } from './lifecycle/native';
 import { nativeLinks } from './links/native';
 import { nativeOrientation } from './orientation/native';
 import { nativePreferences } from './preferences/native';
+import { nativeFiles } from './files/native';
 import { nativeShare } from './share/native';
 
 export function nativePlatform(): AppPlatform {
@@ -17,6 +18,7 @@ export function nativePlatform(): AppPlatform {
     lifecycle: nativeLifecycle(),
     backButton: nativeBackButton(),
     orientation: nativeOrientation(),
+    files: nativeFiles(),
     share: nativeShare(),
     links: nativeLinks(),
     backend: { url: settings.supabaseUrl, publicKey: settings.supabaseAnonKey },

@@ -7,9 +7,11 @@ import { webLifecycle } from './lifecycle/web';
 import { webLinks } from './links/web';
 import { webOrientation } from './orientation/web';
 import { webPreferences } from './preferences/web';
+import { webFiles } from './files/web';
 import { webShare } from './share/web';
 
 export function webPlatform(): AppPlatform {
+  const files = webFiles();
   return {
     databases: webDatabases(),
     preferences: webPreferences(),
@@ -17,7 +19,8 @@ export function webPlatform(): AppPlatform {
     lifecycle: webLifecycle(),
     backButton: webBackButton(),
     orientation: webOrientation(),
-    share: webShare(),
+    files,
+    share: webShare(files),
     links: webLinks(),
     backend: { url: settings.supabaseUrl, publicKey: settings.supabaseAnonKey },
   };

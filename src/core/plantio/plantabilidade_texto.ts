@@ -143,3 +143,7 @@ export function _resumo(avaliacao: AvaliacaoPlantio): string {
   if (nota) partes.push(nota.nome);
   return partes.join(' · ');
 }
+
+/** What a point of CV costs in maize, under the result and in the report. */
+export const NOTA_DO_MILHO =
+  'Em pesquisa com milho no Brasil, cada ponto a mais de CV custou de 16 a 29 kg/ha de produtividade. É uma referência para conversa, não uma promessa para este talhão.';

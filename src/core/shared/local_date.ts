@@ -62,3 +62,38 @@ export function parseLocalDateTime(text: string): Date | null {
   date.setHours(hours, minutes, seconds, millis);
   return date;
 }
+
+export interface DiaDoCalendario {
+  readonly ano: number;
+  readonly mes: number;
+  readonly dia: number;
+}
+
+const lenient =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d{1,9})?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/**
+ * The calendar day of a date text, read as leniently as a date-time reader does: a local date
+ * and time, a date alone, or a time with a zone (whose day is the UTC day, as a zone-aware
+ * reader gives it). Null when the text is no date.
+ */
+export function diaDoTexto(text: string): DiaDoCalendario | null {
+  const m = lenient.exec(text.trim());
+  if (!m) return null;
+  const [ano, mes, dia] = [m[1], m[2], m[3]].map(Number) as [number, number, number];
+  const [h, min, s] = [m[4], m[5], m[6]].map((v) => Number(v ?? 0)) as [number, number, number];
+  if (mes < 1 || mes > 12 || dia < 1 || dia > new Date(Date.UTC(ano, mes, 0)).getUTCDate()) {
+    return null;
+  }
+  if (h > 23 || min > 59 || s > 59) return null;
+  const zona = m[7];
+  if (!zona) return { ano, mes, dia };
+  let deslocamento = 0;
+  if (zona.toUpperCase() !== 'Z') {
+    const digitos = zona.slice(1).replace(':', '');
+    const minutos = Number(digitos.slice(0, 2)) * 60 + Number(digitos.slice(2) || 0);
+    deslocamento = (zona.startsWith('-') ? -1 : 1) * minutos;
+  }
+  const utc = new Date(Date.UTC(ano, mes - 1, dia, h, min - deslocamento, s));
+  return { ano: utc.getUTCFullYear(), mes: utc.getUTCMonth() + 1, dia: utc.getUTCDate() };
+}

@@ -54,6 +54,22 @@ export const colors = {
   seed: '#F4D35E',
 } as const;
 
+/**
+ * The printed reports' own shades, which hold up on paper and in a phone's PDF viewer; the
+ * reports take the verdict colours (acceptable, double, failure) and the soil from `colors`.
+ * No screen uses these, so they are no CSS variables.
+ */
+export const printColors = {
+  green: '#388E3C',
+  greenPale: '#E8F5E9',
+  amber: '#FFA000',
+  amberPale: '#FFF8E1',
+  blue: '#1976D2',
+  grey: '#757575',
+  greyDark: '#616161',
+  rule: '#BDBDBD',
+} as const;
+
 export type ColorName = keyof typeof colors;
 
 /**

@@ -1,4 +1,4 @@
-import { chatbubbleEllipsesOutline } from 'ionicons/icons';
+import { chatbubbleEllipsesOutline, documentTextOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import type { ModoMedida } from '../../core/plantio/avaliacao_plantio';
 import { lerMedida, soDecimal } from '../../core/plantio/medida_digitada';
@@ -197,11 +197,18 @@ export function perguntarSeSai(ui: ScreenUi): Promise<boolean | undefined> {
   );
 }
 
-export type OpcaoDoMenu = 'resumo';
+export type OpcaoDoMenu = 'resumo' | 'pdf';
+
+const OPCOES_DO_MENU = [
+  { opcao: 'resumo', icone: chatbubbleEllipsesOutline, texto: 'Mandar resumo' },
+  { opcao: 'pdf', icone: documentTextOutline, texto: 'Relatório em PDF' },
+] as const;
 
 /** The top bar's "Mais opções". */
 export function escolherOpcaoDoMenu(ui: ScreenUi): Promise<OpcaoDoMenu | undefined> {
-  return escolherNoMenu<OpcaoDoMenu>(ui, 'Mais opções', [
-    { valor: 'resumo', rotulo: 'Mandar resumo', icone: chatbubbleEllipsesOutline },
-  ]);
+  return escolherNoMenu<OpcaoDoMenu>(
+    ui,
+    'Mais opções',
+    OPCOES_DO_MENU.map(({ opcao, icone, texto }) => ({ valor: opcao, rotulo: texto, icone })),
+  );
 }

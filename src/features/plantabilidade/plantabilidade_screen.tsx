@@ -342,12 +342,13 @@ function Corpo({ state }: { state: _PlantabilidadeScreenState }) {
 /** Sets up, measures and finishes one plantability evaluation, stored as it goes. */
 export function PlantabilidadeScreen(props: PlantabilidadeScreenProps) {
   const ui = useScreenUi();
-  const { share, lifecycle } = usePlatform();
+  const { share, files, lifecycle } = usePlatform();
   const [state] = useState(
     () =>
       new _PlantabilidadeScreenState(ui, {
         storage: props.storage,
         share,
+        files,
         uso: props.uso,
         avaliacao: props.avaliacao,
       }),

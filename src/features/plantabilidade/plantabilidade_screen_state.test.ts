@@ -7,7 +7,9 @@ import {
 } from '../../core/plantio/avaliacao_plantio';
 import { memoryDatabases } from '../../platform/database/memory';
 import type { Database, Databases } from '../../platform/database/types';
+import { MemoryFiles } from '../../platform/files/memory';
 import { MemoryShare } from '../../platform/share/memory';
+import { fontesDoDisco } from '../../test_support/relatorio_lido';
 import { errosRegistrados } from '../../test_support/erros_registrados';
 import { umaAvaliacao } from '../../test_support/plantio_builders';
 import { PlantioStorage } from '../../data/plantio/plantio_storage';
@@ -58,6 +60,7 @@ let memoria: ReturnType<typeof memoryDatabases>;
 let banco: ReturnType<typeof controlado>;
 let storage: PlantioStorage;
 let share: MemoryShare;
+let files: MemoryFiles;
 let eventos: EventoDeUsoPlantio[];
 const registrados = errosRegistrados();
 
@@ -67,6 +70,7 @@ beforeEach(() => {
   banco = controlado(memoria);
   storage = new PlantioStorage(banco.databases);
   share = new MemoryShare();
+  files = new MemoryFiles();
   eventos = [];
 });
 
@@ -74,6 +78,8 @@ function tela(over: Partial<PlantabilidadeDeps> = {}) {
   return new _PlantabilidadeScreenState(ui, {
     storage,
     share,
+    files,
+    fontes: fontesDoDisco,
     uso: { registrar: (e) => void eventos.push(e) },
     ...over,
   });
@@ -531,6 +537,27 @@ describe('finishing', () => {
     expect(registrados).toEqual(['Falha ao compartilhar a plantabilidade']);
     expect(tela({ avaliacao: guardada([[30]], { modo: ModoMedida.trena }) })._temMenu).toBe(false);
   });
+
+  // The first report of a run loads the PDF builder and the fonts: seconds on a busy machine.
+  it('shares the PDF report from the menu, and says so when it cannot be written', async () => {
+    const t = tela({ avaliacao: guardada([[30, 31]]) });
+    ui.sheetAnswers.push('pdf');
+    await t._abrirMenu();
+    expect(share.files.map((f) => [f.file.mimeType, f.subject])).toEqual([
+      ['application/pdf', 'Avaliação de plantabilidade'],
+    ]);
+    const pdf = await files.read(share.files[0]!.file.path);
+    expect(new TextDecoder().decode(pdf.subarray(0, 5))).toBe('%PDF-');
+
+    files.failing = 'write';
+    ui.sheetAnswers.push('pdf');
+    await t._abrirMenu();
+    expect(share.files).toHaveLength(1);
+    expect(ui.snackBars.map((s) => s.message)).toEqual([
+      'Não deu para abrir o compartilhamento agora.',
+    ]);
+    expect(registrados).toEqual(['Falha ao gerar ou compartilhar o PDF de plantabilidade']);
+  }, 30_000);
 });
 
 describe('measuring panel', () => {

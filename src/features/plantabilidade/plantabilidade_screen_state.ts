@@ -14,9 +14,14 @@ import {
   mensagemDaFaixa,
   type Faixa,
 } from '../../core/shared/faixas';
+import type { CarregarFontes } from '../../data/sharing/gerador_pdf';
+import type { Files } from '../../platform/files/types';
 import type { Share } from '../../platform/share/types';
 import { AppMonitoringService, stackOf } from '../../data/monitoring/app_monitoring_service';
-import { compartilharPlantabilidade } from '../../data/sharing/compartilhar';
+import {
+  compartilharPlantabilidade,
+  compartilharPlantabilidadePdf,
+} from '../../data/sharing/compartilhar';
 import { novoIdentificador } from '../../core/shared/novo_identificador';
 import { colors } from '../../core/shared/palette';
 import { fmtDecimal, fmtInteiro, fmtMedida } from '../../core/plantio/plantabilidade_texto';
@@ -79,6 +84,10 @@ export interface UsoPlantabilidade {
 export interface PlantabilidadeDeps {
   readonly storage: PlantioStorage;
   readonly share: Share;
+  /** Where a PDF report is written before it is shared. */
+  readonly files: Files;
+  /** The report fonts; the app's own files when not given. */
+  readonly fontes?: CarregarFontes;
   readonly uso?: UsoPlantabilidade | undefined;
   /** A stored evaluation to continue. */
   readonly avaliacao?: AvaliacaoPlantio | undefined;
@@ -580,6 +589,14 @@ export class _PlantabilidadeScreenState extends ChangeNotifier {
     const opcao = await escolherOpcaoDoMenu(this._ui);
     if (!this.mounted) return;
     if (opcao === 'resumo') await this._mandarResumo();
+    if (opcao === 'pdf') await this._mandarRelatorioPdf();
+  }
+
+  async _mandarRelatorioPdf(): Promise<void> {
+    const avaliacao = this._avaliacao;
+    if (!avaliacao) return;
+    const ok = await compartilharPlantabilidadePdf(this._deps, avaliacao);
+    if (!ok && this.mounted) this._ui.showSnackBar('Não deu para abrir o compartilhamento agora.');
   }
 
   async _mandarResumo(): Promise<void> {

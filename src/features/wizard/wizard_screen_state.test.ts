@@ -12,7 +12,9 @@ import {
 import { Diagnosis, DiagnosisStatus } from '../../core/calibration/diagnosis_model';
 import { memoryDatabases } from '../../platform/database/memory';
 import { MemoryPreferences } from '../../platform/preferences/memory';
+import { MemoryFiles } from '../../platform/files/memory';
 import { MemoryShare } from '../../platform/share/memory';
+import { fontesDoDisco } from '../../test_support/relatorio_lido';
 import { MemoryLifecycle } from '../../platform/lifecycle/memory';
 import { AppMonitoringService } from '../../data/monitoring/app_monitoring_service';
 import { CalibrationCalculator } from '../../core/calibration/calibration_calculator';
@@ -45,6 +47,7 @@ let databases: ReturnType<typeof memoryDatabases>;
 let prefs: MemoryPreferences;
 let storage: StorageService;
 let share: MemoryShare;
+let files: MemoryFiles;
 let ui: ScriptedScreenUi;
 const log = AppMonitoringService.instance.log;
 const hook = AppMonitoringService.instance.hook;
@@ -56,6 +59,7 @@ beforeEach(() => {
   prefs = new MemoryPreferences();
   storage = new StorageService(databases, prefs);
   share = new MemoryShare();
+  files = new MemoryFiles();
   ui = new ScriptedScreenUi();
 });
 
@@ -68,7 +72,7 @@ function wizard(props: Partial<WizardScreenProps> = {}, screen = ui): _WizardScr
   return new _WizardScreenState(
     screen,
     { storage, rapido: false, novoTeste: false, ...props },
-    { databases, preferences: prefs, share, agora: () => agora },
+    { databases, preferences: prefs, share, files, fontes: fontesDoDisco, agora: () => agora },
   );
 }
 
@@ -867,7 +871,7 @@ describe('drafts', () => {
     const w = new _WizardScreenState(
       ui,
       { storage, rapido: true, novoTeste: false },
-      { databases, preferences: prefs, share, lifecycle, agora: () => agora },
+      { databases, preferences: prefs, share, files, lifecycle, agora: () => agora },
     );
     const sair = w.iniciar();
     await w._handleNext();
@@ -1157,4 +1161,21 @@ describe('the first-use guide and the summary', () => {
     expect(await w._mandarResumo()).toBe(false);
     expect([w._currentStep, w._tests.length, ui.snackBars.length]).toEqual([8, 1, snacks]);
   });
+
+  // The first report of a run loads the PDF builder and the fonts: seconds on a busy machine.
+  it('"Relatório em PDF" hands one PDF of the calibration as it stands to the share sheet', async () => {
+    const w = wizard({ rapido: true });
+    await w._handleNext();
+    await medir(w, [56, 58], [50, 52]);
+    ui.sheetAnswers.push('pdf');
+    await w._abrirMenu();
+    await expect.poll(() => share.files.length, { timeout: 30_000 }).toBe(1);
+    const [{ file, subject }] = share.files as [(typeof share.files)[number]];
+    expect([file.mimeType, subject]).toEqual([
+      'application/pdf',
+      'Calibração de defasagem para plantadeiras',
+    ]);
+    expect(file.path).toBe(`tmp/${file.name}`);
+    expect(file.name).toMatch(/^calibracao-passada-\d{8}\.pdf$/);
+  }, 30_000);
 });

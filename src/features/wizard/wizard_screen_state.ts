@@ -15,11 +15,13 @@ import { _phaseIndexOf, _podeVoltar, _rotuloDoProximo } from '../../core/calibra
 import type { Databases } from '../../platform/database/types';
 import type { Preferences } from '../../platform/preferences/types';
 import type { Lifecycle } from '../../platform/lifecycle/types';
+import type { Files } from '../../platform/files/types';
 import type { Share } from '../../platform/share/types';
 import { CalibrationCalculator } from '../../core/calibration/calibration_calculator';
 import { CalibrationSaver } from '../../data/calibration/calibration_saver';
+import type { CarregarFontes } from '../../data/sharing/gerador_pdf';
 import type { PrefsColetaConfig } from '../../data/telemetry/coleta_config';
-import { compartilharCalibracao } from '../../data/sharing/compartilhar';
+import { compartilharCalibracao, compartilharRelatorioPdf } from '../../data/sharing/compartilhar';
 import { novoIdentificador } from '../../core/shared/novo_identificador';
 import { StorageService } from '../../data/calibration/storage_service';
 import { ChangeNotifier } from '../../ui/runtime/change_notifier';
@@ -55,6 +57,10 @@ export interface WizardPlataforma {
   readonly databases: Databases;
   readonly preferences: Preferences;
   readonly share: Share;
+  /** Where a PDF report is written before it is shared. */
+  readonly files: Files;
+  /** The report fonts; the app's own files when not given. */
+  readonly fontes?: CarregarFontes;
   /** The app going to the background, when the draft is saved at once. */
   readonly lifecycle?: Lifecycle;
   /** The clock that stamps saves and events; the real one when not given. */
@@ -504,9 +510,19 @@ export class _WizardScreenState extends ChangeNotifier {
     );
   }
 
+  /** The PDF report of the calibration as it stands; nothing is saved. Not awaited. */
+  _mandarRelatorioPdf(): Promise<boolean> {
+    return compartilharRelatorioPdf(
+      this._plataforma,
+      this._buildCalibration(CalibrationStatus.inProgress),
+    );
+  }
+
   async _abrirMenu(): Promise<void> {
     const opcao = await mostrarMaisOpcoes(this._ui);
-    if (opcao === 'resumo' && this.mounted) void this._mandarResumo();
+    if (!this.mounted) return;
+    if (opcao === 'resumo') void this._mandarResumo();
+    if (opcao === 'pdf') void this._mandarRelatorioPdf();
   }
 
   // ---------------------------------------------------------------------------------------

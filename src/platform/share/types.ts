@@ -1,11 +1,13 @@
-// The platform's share sheet. Android hands texts and files to @capacitor/share (a file is
-// written to the cache directory first); the web uses the Web Share API and, where it is
-// missing, downloads the text or file instead. A user closing the sheet is not a failure.
+// The platform's share sheet. Android hands texts and files to @capacitor/share; the web uses
+// the Web Share API and, where it is missing or cannot take the file, downloads the text or
+// file instead. A file is shared from where the files capability wrote it. A user closing
+// the sheet is not a failure.
 
 export interface SharedFile {
+  /** Where the file was written (platform/files). */
+  readonly path: string;
   readonly name: string;
   readonly mimeType: string;
-  readonly data: Uint8Array;
 }
 
 export interface Share {

@@ -1,3 +1,4 @@
+import type { Files } from '../files/types';
 import type { Share, SharedFile } from './types';
 
 function isAbort(error: unknown): boolean {
@@ -16,7 +17,12 @@ function download(name: string, blob: Blob, doc: Document): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-export function webShare(nav: Navigator = navigator, doc: Document = document): Share {
+/** `files` is where the shared files were written: the web share reads them back from there. */
+export function webShare(
+  files: Files,
+  nav: Navigator = navigator,
+  doc: Document = document,
+): Share {
   return {
     async shareText(text, subject) {
       if (typeof nav.share === 'function') {
@@ -30,12 +36,13 @@ export function webShare(nav: Navigator = navigator, doc: Document = document): 
       download(`${subject ?? 'resumo'}.txt`, new Blob([text], { type: 'text/plain' }), doc);
     },
     async shareFile(file: SharedFile, subject) {
-      const blob = new Blob([file.data.slice().buffer], { type: file.mimeType });
+      const data = await files.read(file.path);
+      const blob = new Blob([data.slice().buffer], { type: file.mimeType });
       const shared = new File([blob], file.name, { type: file.mimeType });
-      const data: ShareData = subject ? { files: [shared], title: subject } : { files: [shared] };
-      if (typeof nav.share === 'function' && nav.canShare?.(data)) {
+      const pedido: ShareData = subject ? { files: [shared], title: subject } : { files: [shared] };
+      if (typeof nav.share === 'function' && nav.canShare?.(pedido)) {
         try {
-          await nav.share(data);
+          await nav.share(pedido);
         } catch (error) {
           if (!isAbort(error)) throw error;
         }

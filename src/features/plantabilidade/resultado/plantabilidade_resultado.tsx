@@ -14,6 +14,7 @@ import {
 import { PlantabilidadeCalculator } from '../../../core/plantio/plantabilidade_calculator';
 import {
   NOTA_DO_METODO,
+  NOTA_DO_MILHO,
   _dataCurta,
   fmtDecimal,
   fmtDiferenca,
@@ -328,7 +329,7 @@ export function ResultadoPlantabilidade({
         <InfoBanner
           icon={leafOutline}
           title="Quanto pesa o CV"
-          text="Em pesquisa com milho no Brasil, cada ponto a mais de CV custou de 16 a 29 kg/ha de produtividade. É uma referência para conversa, não uma promessa para este talhão."
+          text={NOTA_DO_MILHO}
           background={colors.bluePale}
           iconColor={colors.blue}
           titleColor={TITULO_ESCURO}

@@ -1,4 +1,4 @@
-import { shareSocialOutline } from 'ionicons/icons';
+import { documentTextOutline, shareSocialOutline } from 'ionicons/icons';
 import { Button } from '../../../ui/kit/button';
 import type { ScreenUi } from '../../../ui/navigation/screen_ui';
 import { Icone } from '../../../ui/kit/icone';
@@ -95,7 +95,7 @@ export function perguntarSalvarCalibracao(
   );
 }
 
-export type OpcaoDoMenu = 'resumo';
+export type OpcaoDoMenu = 'resumo' | 'pdf';
 
 /** The top bar's "Mais opções", as a sheet of large rows for a thumb. */
 export function mostrarMaisOpcoes(ui: ScreenUi): Promise<OpcaoDoMenu | undefined> {
@@ -105,6 +105,10 @@ export function mostrarMaisOpcoes(ui: ScreenUi): Promise<OpcaoDoMenu | undefined
         <button type="button" className="wizard-menu-item" onClick={() => close('resumo')}>
           <Icone icon={shareSocialOutline} />
           Mandar resumo
+        </button>
+        <button type="button" className="wizard-menu-item" onClick={() => close('pdf')}>
+          <Icone icon={documentTextOutline} />
+          Relatório em PDF
         </button>
       </div>
     ),
