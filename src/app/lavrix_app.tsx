@@ -140,9 +140,15 @@ export function LavrixApp({ platform }: { platform: AppPlatform }) {
             />
           </Carregando>
         ),
-        wizard: (storage, rapido) => (
+        wizard: (storage, rapido, conjuntos) => (
           <Carregando>
-            <WizardScreen storage={storage} rapido={rapido} novoTeste={false} coleta={coleta} />
+            <WizardScreen
+              storage={storage}
+              rapido={rapido}
+              novoTeste={false}
+              coleta={coleta}
+              conjuntosUsados={conjuntos}
+            />
           </Carregando>
         ),
       }}

@@ -287,6 +287,24 @@ describe('_HomeScreenState', () => {
     expect(counts).toBeGreaterThan(0);
   });
 
+  it('hands the wizard of a complete calibration its recent sets, read before it opens', async () => {
+    await new StorageService(databases, prefs).createCalibration(calibracao({}));
+    const dados: (readonly string[] | undefined)[] = [];
+    const home = state({
+      telas: {
+        wizard: (_s, _rapido, conjuntos) => (
+          dados.push(conjuntos?.map((c) => c.fazenda)),
+          (<div />)
+        ),
+      },
+    });
+    ui.sheetAnswers.push(false, true);
+    await home._comecar(CalibrationKind.passada);
+    await home._comecar(CalibrationKind.passada);
+    // The quick calculation offers no set, so none is read for it.
+    expect(dados).toEqual([['Fazenda Boa Vista'], []]);
+  });
+
   it('only explains the seed shut-off card', async () => {
     const home = state();
     await home._tocarCartao(CalibrationKind.desligamentoDeSemente);

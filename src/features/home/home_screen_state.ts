@@ -5,6 +5,7 @@ import type { Preferences } from '../../platform/preferences/types';
 import type { PrefsAvisoDesvioVisto } from '../../data/calibration/aviso_desvio';
 import type { PlantioStorage } from '../../data/plantio/plantio_storage';
 import type { StorageService } from '../../data/calibration/storage_service';
+import type { ConjuntoUsado } from '../../core/calibration/sinal_gps';
 import { AppMonitoringService, stackOf } from '../../data/monitoring/app_monitoring_service';
 import type { MotivoIlegivel } from '../../data/armazenamento/armazenamento_ilegivel';
 import type { LojasDaHome } from './home_lojas';
@@ -14,7 +15,12 @@ import type { ScreenUi } from '../../ui/navigation/screen_ui';
 
 /** The screens the home opens; the root wires each one as it exists. */
 export interface HomeTelas {
-  wizard?(storage: StorageService, rapido: boolean): ReactElement;
+  /** `conjuntos`: the recent sets, read before the wizard opens; none when they did not read. */
+  wizard?(
+    storage: StorageService,
+    rapido: boolean,
+    conjuntos: readonly ConjuntoUsado[] | undefined,
+  ): ReactElement;
   plantabilidade?(plantio: PlantioStorage): ReactElement;
   historico?(storage: StorageService, plantio: PlantioStorage): ReactElement;
 }
@@ -257,8 +263,11 @@ export class _HomeScreenState extends ChangeNotifier {
       const rapido = await this._deps.perguntarComoTrabalhar(this._ui);
       if (rapido === undefined || !this.mounted) return;
       const { storage } = await this._carregarLojas();
+      // Read before the wizard opens, so its first display shows them: a heavy history then
+      // costs one display, as an empty one does. Without them the wizard reads them itself.
+      const conjuntos = rapido ? [] : await storage.getRecentSets().catch(() => undefined);
       if (!this.mounted) return;
-      tela = this._deps.telas.wizard?.(storage, rapido);
+      tela = this._deps.telas.wizard?.(storage, rapido, conjuntos);
     } else if (kind === CalibrationKind.plantabilidade) {
       if (!(await this._podeGuardar(() => this._falhaPlantio)) || !this.mounted) return;
       const { plantio } = await this._carregarLojas();

@@ -50,6 +50,11 @@ export interface WizardScreenProps {
   readonly uso?: UsoDoWizard;
   /** Where the first-time guide marker lives; none means no guide. */
   readonly coleta?: PrefsColetaConfig;
+  /**
+   * The recent sets, when the opener has read them already: the first display then shows
+   * them, instead of a second display a moment later. None means the wizard reads them.
+   */
+  readonly conjuntosUsados?: readonly ConjuntoUsado[];
 }
 
 /** What the wizard needs of the platform. */
@@ -192,6 +197,7 @@ export class _WizardScreenState extends ChangeNotifier {
     this._savedCalibration = calibration ?? null;
     if (calibration) this._restoreDraft(calibration);
     else if (this._rapido) this._currentStep = 6;
+    if (_props.conjuntosUsados) this._conjuntosUsados = _props.conjuntosUsados;
   }
 
   /**
@@ -210,7 +216,8 @@ export class _WizardScreenState extends ChangeNotifier {
    * work of leaving the screen.
    */
   iniciar(): () => void {
-    if (!this._continuando && !this._rapido) void this._carregarConjuntosUsados();
+    const lidos = this._props.conjuntosUsados !== undefined;
+    if (!this._continuando && !this._rapido && !lidos) void this._carregarConjuntosUsados();
     const sair = this._plataforma.lifecycle?.onPause(() => void this._rascunhoAgrupado.agora());
     return () => {
       sair?.();
