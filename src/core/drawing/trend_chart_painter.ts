@@ -17,6 +17,11 @@ export function _erroCm(x: number): string {
   return `${decimalComSinal(x, 1)} cm`;
 }
 
+/** A monitor width or offset as the cards print it: three decimals, " m". */
+export function _metros(x: number): string {
+  return `${decimal(x, 3)} m`;
+}
+
 /** An error's text colour on the cards: green within tolerance, amber otherwise. */
 export function _corDoErro(erro: number): string {
   return textShade(CalibrationCalculator.isWithinTolerance(erro) ? corLargura : colors.amber);

@@ -3,7 +3,7 @@ import { add, arrowBack, play, shareSocialOutline, trashOutline } from 'ionicons
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { Calibration, TestResult } from '../../core/calibration/calibration_model';
 import type { Diagnosis } from '../../core/calibration/diagnosis_model';
-import { _corDoErro, _erroCm } from '../../core/drawing/trend_chart_painter';
+import { _corDoErro, _erroCm, _metros } from '../../core/drawing/trend_chart_painter';
 import { decimal } from '../../core/shared/decimal';
 import { colors } from '../../core/shared/palette';
 import { useBackHandler, useScreenUi } from '../../ui/navigation/navigator';
@@ -22,7 +22,6 @@ import {
   _etiquetaDaPendencia,
   _mediaCm,
   _medidas,
-  _metros,
   _nomeDaFazenda,
   _nomeDoConjunto,
   _pendencias,

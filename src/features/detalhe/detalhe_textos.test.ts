@@ -3,11 +3,11 @@ import { CalibrationCalculator } from '../../core/calibration/calibration_calcul
 import { CalibrationStatus } from '../../core/calibration/calibration_model';
 import { AnswerValue, DiagnosisAnswer } from '../../core/calibration/diagnosis_model';
 import { colors } from '../../core/shared/palette';
+import { _metros } from '../../core/drawing/trend_chart_painter';
 import { umaCalibracao, umTeste } from '../../test_support/calibration_builders';
 import {
   _dataDoCabecalho,
   _medidas,
-  _metros,
   _mediaCm,
   _pendencias,
   _pilulaDoEstado,

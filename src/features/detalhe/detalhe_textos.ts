@@ -28,11 +28,6 @@ export function _mediaCm(x: number): string {
   return `${decimal(x, 1)} cm`;
 }
 
-/** A monitor width or offset: three decimals, " m". */
-export function _metros(x: number): string {
-  return `${decimal(x, 3)} m`;
-}
-
 /** "REAT: {p}%" when the width reactivity is given and is not exactly neutral. */
 export function _reatividadeDoDetalhe(test: TestResult): string | null {
   const r = test.reactivityWidth;

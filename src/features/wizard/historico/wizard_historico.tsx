@@ -1,10 +1,9 @@
 import { pencilOutline } from 'ionicons/icons';
 import { Button } from '../../../ui/kit/button';
 import type { TestResult } from '../../../core/calibration/calibration_model';
-import { decimal } from '../../../core/shared/decimal';
 import type { CloseOverlay, ScreenUi, SheetOptions } from '../../../ui/navigation/screen_ui';
 import { Icone } from '../../../ui/kit/icone';
-import { _corDoErro, _erroCm } from '../../../core/drawing/trend_chart_painter';
+import { _corDoErro, _erroCm, _metros } from '../../../core/drawing/trend_chart_painter';
 import { _CalibrationTrendChart, _TrendSummary } from '../../../ui/kit/trend_chart';
 import './wizard_historico.css';
 import { colors } from '../../../core/shared/palette';
@@ -16,11 +15,6 @@ export function _contagemDeTestes(n: number): string {
 /** The width reactivity as this card shows it, also when it is exactly 1.0; null when absent. */
 export function _reatividade(test: TestResult): string | null {
   return test.reactivityWidth == null ? null : `REAT: ${Math.round(test.reactivityWidth * 100)}%`;
-}
-
-/** Metres with three decimals and a decimal comma. */
-function metros(x: number): string {
-  return `${decimal(x, 3)} m`;
 }
 
 export function _WizardHistoryMetric({
@@ -72,8 +66,8 @@ export function _WizardTestHistoryCard({
         />
       </div>
       <div className="wizard-historico-metricas">
-        <_WizardHistoryMetric label="SUG. LARGURA" value={metros(test.suggestedWidth)} />
-        <_WizardHistoryMetric label="SUG. OFFSET" value={metros(test.suggestedOffset)} />
+        <_WizardHistoryMetric label="SUG. LARGURA" value={_metros(test.suggestedWidth)} />
+        <_WizardHistoryMetric label="SUG. OFFSET" value={_metros(test.suggestedOffset)} />
       </div>
       {onCorrigir ? (
         <>
