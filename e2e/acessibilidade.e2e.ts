@@ -580,5 +580,11 @@ test('the drawn row is reached with Tab, shows its focus and scrolls with the ke
   await page.keyboard.press('ArrowRight');
   await expect.poll(async () => (await posicao())[0]).toBeGreaterThan(0);
   await page.keyboard.press('End');
-  await expect.poll(async () => (await posicao())[0]).toBeCloseTo(fim!, 0);
+  // Against the end as it is now: the row's box may have changed width since.
+  await expect
+    .poll(async () => {
+      const [agora, ultimo] = await posicao();
+      return ultimo! > 0 ? ultimo! - agora! : -1;
+    })
+    .toBeCloseTo(0, 0);
 });
