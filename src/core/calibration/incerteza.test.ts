@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { umTeste } from '../../test_support/calibration_builders';
 import {
   T95,
+  ajudaDaTolerancia,
   incertezaDoTeste,
   pisoDoSinal,
   sentidoDoAjuste,
@@ -225,5 +226,13 @@ describe('the sign check between consecutive tests', () => {
     expect(sentidoDoUltimoAjuste([primeiro])).toBeNull();
     expect(sentidoDoUltimoAjuste([primeiro, segundo])?.trocado).toBe(true);
     expect(sentidoDoUltimoAjuste([segundo, segundo])?.trocado).toBe(false);
+  });
+});
+
+describe('the texts', () => {
+  it('help of the tolerance tells what an RTK signal alone leaves on the width', () => {
+    expect(ajudaDaTolerancia()).toContain(
+      'Mesmo com RTK (± 2,5 cm entre passadas), só o sinal já deixa o erro de largura em cerca de ± 1,8 cm.',
+    );
   });
 });

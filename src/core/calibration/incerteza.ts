@@ -6,7 +6,7 @@
 
 import type { TestResult } from './calibration_model';
 import { CalibrationCalculator } from './calibration_calculator';
-import type { SinalGps } from './sinal_gps';
+import { SinalGps } from './sinal_gps';
 import { decimal } from '../shared/decimal';
 import { abaixoDe, acimaDe } from '../shared/numeros';
 
@@ -201,4 +201,27 @@ export const TEXTO_DENTRO_DO_RUIDO = 'dentro do ruído do sinal';
 export function textoDaMeiaLargura(incerteza: IncertezaDoErro): string | null {
   const h = incerteza.meiaLargura;
   return h === null ? null : `± ${decimal(h, 1)} cm (95 %)`;
+}
+
+/**
+ * The help of the 1 cm tolerance: what the "±" under each error means, and how much of it an
+ * RTK signal alone already leaves on the width.
+ */
+export function ajudaDaTolerancia(): string {
+  const rtk = SinalGps.rtkBase;
+  const piso = pisoDoSinal(rtk)?.largura ?? 0;
+  return (
+    'A calibração fecha quando o erro de largura e o erro de desvio ficam os dois abaixo de 1 cm, ' +
+    'para mais ou para menos. O "±" embaixo de cada erro é a margem da medida, com 95 % de ' +
+    'confiança: junta a variação das falhas que você mediu com a variação do próprio sinal do ' +
+    `GPS entre uma passada e outra. Mesmo com RTK (${rtk.precisao}), só o sinal já deixa ` +
+    `o erro de largura em cerca de ± ${decimal(piso, 1)} cm. Um erro menor que a margem pode ` +
+    'ser só ruído, e não regulagem.'
+  );
+}
+
+/** The lines under an error wherever it is listed: its margin and, when so, the noise note. */
+export function notasDoErro(incerteza: IncertezaDoErro): string[] {
+  const margem = textoDaMeiaLargura(incerteza);
+  return [...(margem ? [margem] : []), ...(incerteza.dentroDoRuido ? [TEXTO_DENTRO_DO_RUIDO] : [])];
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TestResult } from '../calibration/calibration_model';
 import { colors } from '../shared/palette';
+import { SinalGps } from '../calibration/sinal_gps';
 import { testesComErros, umTeste } from '../../test_support/calibration_builders';
 import type { CircleShape, LineShape, PathShape, RectShape, Shape, TextShape } from './shapes';
 import { _erroCm, _trendChartShapes } from './trend_chart_painter';
@@ -117,6 +118,38 @@ describe('trend chart painter', () => {
       { kind: 'circle', cx: 284, cy: yOf(0, s), r: 4.5, fill: colors.blue },
     ]);
     expect(texts(shapes)).toContain('+4,8');
+  });
+
+  it('draws each point in its light 95 % band, clipped to the plot, before the series', () => {
+    // The worked example's first test (±3,04 and ±1,52 cm from its gaps) and one of single
+    // gaps, which has a band only once the signal gives a floor.
+    const tests = [
+      umTeste({ leftGaps: [56, 58], rightGaps: [50, 52], widthError: 4, offsetError: 1.5 }),
+      umTeste({ testNumber: 2, widthError: 1, offsetError: 0.75 }),
+    ];
+    const s = 4.8;
+    const bands = (sinal: SinalGps | null) =>
+      of(_trendChartShapes(tests, size, sinal), 'rect')
+        .slice(1)
+        .map((r: RectShape) => [r.x, r.y, r.y + r.height, r.width, r.fill]);
+    const [sem, rtk] = [bands(null), bands(SinalGps.rtkBase)];
+    expect(sem).toHaveLength(2);
+    const [largura, desvio] = sem as [unknown[], unknown[]];
+    // Width 4 ± 3.04 reaches past +s = 4.8 and is cut at the plot's top.
+    expect(largura.slice(0, 2)).toEqual([31, 10]);
+    expect(largura[2]).toBeCloseTo(yOf(4 - 3.0424, s), 2);
+    expect(largura.slice(3)).toEqual([14, 'rgba(5, 150, 105, 0.14)']);
+    expect(desvio[1]).toBeCloseTo(yOf(1.5 + 1.5212, s), 2);
+    expect(desvio[2]).toBeCloseTo(yOf(1.5 - 1.5212, s), 2);
+    expect(desvio[4]).toBe('rgba(37, 99, 235, 0.14)');
+    // With RTK the single-gap test gets its floor of ±1,77 / ±0,88 cm too.
+    expect(rtk).toHaveLength(4);
+    expect(rtk[1]?.[0]).toBe(277);
+    expect(rtk[1]?.[1]).toBeCloseTo(yOf(1 + 2.5 / Math.SQRT2, s), 6);
+    // Under the lines and dots of the series.
+    const shapes = _trendChartShapes(tests, size, SinalGps.rtkBase);
+    const ultimaFaixa = shapes.findLastIndex((x) => x.kind === 'rect');
+    expect(ultimaFaixa).toBeLessThan(shapes.findIndex((x) => x.kind === 'path'));
   });
 });
 

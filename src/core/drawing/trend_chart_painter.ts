@@ -3,6 +3,8 @@ import { decimal, decimalComSinal } from '../shared/decimal';
 import { withOpacity } from '../shared/colors';
 import { colors, textShade } from '../shared/palette';
 import { CalibrationCalculator } from '../calibration/calibration_calculator';
+import { incertezaDoTeste } from '../calibration/incerteza';
+import type { SinalGps } from '../calibration/sinal_gps';
 import type { Shape, Size } from './shapes';
 
 // The error trend of a calibration, test after test, as drawn by the wizard's history sheet
@@ -76,8 +78,46 @@ function destaque(point: readonly [number, number] | undefined, color: string): 
   ];
 }
 
-/** The trend painter: width and offset errors (cm) of every test, over the ±1 cm band. */
-export function _trendChartShapes(tests: readonly TestResult[], size: Size): Shape[] {
+/** Half of the width of a point's 95 % band, px. */
+const MEIA_FAIXA = 7;
+
+/**
+ * The light 95 % band around each point of a series, clipped to the plot: the scale follows the
+ * errors, not their margins, so a noisy signal does not flatten the trend.
+ */
+function faixas(
+  pontos: readonly (readonly [x: number, erro: number, h: number | null])[],
+  { y, top, bottom }: { y: (v: number) => number; top: number; bottom: number },
+  color: string,
+): Shape[] {
+  const shapes: Shape[] = [];
+  for (const [x, erro, h] of pontos) {
+    if (h === null || !(h > 0)) continue;
+    const y1 = Math.max(top, y(erro + h));
+    const y2 = Math.min(bottom, y(erro - h));
+    if (y2 <= y1) continue;
+    shapes.push({
+      kind: 'rect',
+      x: x - MEIA_FAIXA,
+      y: y1,
+      width: 2 * MEIA_FAIXA,
+      height: y2 - y1,
+      radius: MEIA_FAIXA,
+      fill: withOpacity(color, 0.14),
+    });
+  }
+  return shapes;
+}
+
+/**
+ * The trend painter: width and offset errors (cm) of every test, over the ±1 cm band, each
+ * point in its light 95 % band (from its gaps and the signal's noise).
+ */
+export function _trendChartShapes(
+  tests: readonly TestResult[],
+  size: Size,
+  sinal: SinalGps | null = null,
+): Shape[] {
   if (tests.length === 0 || size.width <= 0 || size.height <= 0) return [];
   const { left, top, right, bottom, s, x, y } = escala(tests, size);
   const across = (v: number, stroke: string, strokeWidth: number): Shape => ({
@@ -124,6 +164,21 @@ export function _trendChartShapes(tests: readonly TestResult[], size: Size): Sha
     });
     shapes.push(rotulo(String(t.testNumber), x(i) - 4, bottom + 4));
   });
+
+  const incertezas = tests.map((t) => incertezaDoTeste(t, sinal));
+  const plot = { y, top, bottom };
+  shapes.push(
+    ...faixas(
+      tests.map((t, i) => [x(i), t.widthError, incertezas[i]?.largura.meiaLargura ?? null]),
+      plot,
+      corLargura,
+    ),
+    ...faixas(
+      tests.map((t, i) => [x(i), t.offsetError, incertezas[i]?.desvio.meiaLargura ?? null]),
+      plot,
+      corDesvio,
+    ),
+  );
 
   const largura = tests.map((t, i) => [x(i), y(t.widthError)] as const);
   const desvio = tests.map((t, i) => [x(i), y(t.offsetError)] as const);

@@ -3,6 +3,7 @@ import { CalibrationCalculator } from '../calibration/calibration_calculator';
 import { sinalDaCalibracao, type SinalGps } from '../calibration/sinal_gps';
 import { _comSinal, _n } from '../calibration/resumo_calibracao';
 import { _fixo } from '../shared/decimal';
+import { incertezaDoTeste, pisoDoSinal } from '../calibration/incerteza';
 import { diaDoTexto } from '../shared/local_date';
 import { colors, printColors } from '../shared/palette';
 import {
@@ -247,8 +248,32 @@ function medidas(gaps: readonly number[]): string {
   return gaps.length === 0 ? '—' : gaps.map((g) => _n(0, g)).join(' / ');
 }
 
+/** The 95 % margins of a test's width and offset errors: "± 3,0 / 1,5 cm", "—" when unknown. */
+function margens(t: TestResult, sinal: SinalGps | null): string {
+  const { largura, desvio } = incertezaDoTeste(t, sinal);
+  const um = (h: number | null) => (h === null ? '—' : _n(1, h));
+  if (largura.meiaLargura === null && desvio.meiaLargura === null) return '—';
+  return `± ${um(largura.meiaLargura)} / ${um(desvio.meiaLargura)} cm`;
+}
+
+/** The line under the chart: what the signal's own noise leaves on each error. */
+export function _linhaDoPiso(sinal: SinalGps | null): string {
+  const piso = pisoDoSinal(sinal);
+  if (!sinal || !piso) {
+    return 'Sinal sem precisão conhecida: a margem ± (95 %) conta só a variação das medidas.';
+  }
+  return (
+    `Ruído do sinal ${sinal.nome}: ± ${_n(1, piso.largura)} cm na largura ` +
+    `e ± ${_n(1, piso.desvio)} cm no desvio (95 %).`
+  );
+}
+
+function _piso(sinal: SinalGps | null): No {
+  return { text: _linhaDoPiso(sinal), fontSize: 9, color: printColors.greyDark };
+}
+
 /** One header row and one row per test, in list order. */
-export function _tabela(tests: readonly TestResult[]): No {
+export function _tabela(tests: readonly TestResult[], sinal: SinalGps | null = null): No {
   const celula = (text: string, bold = false): No => ({
     text,
     fontSize: 8,
@@ -263,6 +288,7 @@ export function _tabela(tests: readonly TestResult[]): No {
     'Medidas dir.',
     'Erro largura',
     'Erro desvio',
+    '± (95 %)',
     'Sugestão largura',
   ].map((h) => celula(h, true));
   const linhas = tests.map((t) =>
@@ -274,13 +300,14 @@ export function _tabela(tests: readonly TestResult[]): No {
       medidas(t.rightGaps),
       `${_comSinal(t.widthError)} cm`,
       `${_comSinal(t.offsetError)} cm`,
+      margens(t, sinal),
       `${_n(3, t.suggestedWidth)} m`,
     ].map((c) => celula(c)),
   );
   return {
     table: {
       headerRows: 1,
-      widths: [30, 'auto', 'auto', '*', '*', 'auto', 'auto', 'auto'],
+      widths: [30, 'auto', 'auto', '*', '*', 'auto', 'auto', 'auto', 'auto'],
       body: [cabecalho, ...linhas],
     },
     layout: LAYOUT_DAS_TABELAS,
@@ -297,9 +324,12 @@ export function documentoRelatorioPdf(
   const ultimo = tests.at(-1);
   const content: Conteudo[] = [..._cabecalho(calibration, sinal), _espaco(18)];
   if (ultimo) content.push(_resultado(calibration, ultimo, sinal), _espaco(18));
+  // The signal's floor goes under the chart, or under the table of a single test.
   if (tests.length > 1) {
-    content.push(_titulo('EVOLUÇÃO DOS ERROS'), _espaco(6), _grafico(tests), _espaco(18));
+    content.push(_titulo('EVOLUÇÃO DOS ERROS'), _espaco(6), _grafico(tests));
+    content.push(_espaco(4), _piso(sinal), _espaco(18));
   }
-  if (tests.length > 0) content.push(_titulo('TESTES'), _espaco(6), _tabela(tests));
+  if (tests.length > 0) content.push(_titulo('TESTES'), _espaco(6), _tabela(tests, sinal));
+  if (tests.length === 1) content.push(_espaco(6), _piso(sinal));
   return _documento(TITULO_DO_RELATORIO, content, assinatura);
 }

@@ -85,8 +85,9 @@ describe('the calibration report', { timeout: 30_000 }, () => {
       'Erro no último teste: largura +4,0 cm · desvio -1,3 cm',
       'Esse erro está dentro da precisão que o StarFire SF1 costuma entregar (± 15 cm entre passadas).',
       'TESTES',
-      'Teste Largura monitor Desvio monitor Medidas esq. Medidas dir. Erro largura Erro desvio Sugestão largura',
-      '1 5,960 m -0,150 m 56 / 58 — +4,0 cm -1,3 cm 6,000 m',
+      'Teste Largura monitor Desvio monitor Medidas esq. Medidas dir. Erro largura Erro desvio ± (95 %) Sugestão largura',
+      '1 5,960 m -0,150 m 56 / 58 — +4,0 cm -1,3 cm ± 10,6 / 5,3 cm 6,000 m',
+      'Ruído do sinal StarFire SF1: ± 10,6 cm na largura e ± 5,3 cm no desvio (95 %).',
       RODAPE,
     ]);
     expect(pdf.paginas).toHaveLength(1);

@@ -5,6 +5,8 @@ import type { Calibration, TestResult } from '../../core/calibration/calibration
 import type { Diagnosis } from '../../core/calibration/diagnosis_model';
 import { _corDoErro, _erroCm, _metros } from '../../core/drawing/trend_chart_painter';
 import { decimal } from '../../core/shared/decimal';
+import { sinalDaCalibracao, type SinalGps } from '../../core/calibration/sinal_gps';
+import { incertezaDoTeste, notasDoErro } from '../../core/calibration/incerteza';
 import { colors } from '../../core/shared/palette';
 import { useBackHandler, useScreenUi } from '../../ui/navigation/navigator';
 import { barraInferior } from '../../ui/overlays/overlays';
@@ -43,12 +45,15 @@ export function _DetailRow({
   value,
   color = colors.textDark,
   largo = false,
+  notas = [],
 }: {
   label: string;
   value: string;
   color?: string;
   /** Takes the whole row rather than half of it. */
   largo?: boolean;
+  /** Small lines under the value: an error's margin and whether it is only noise. */
+  notas?: readonly string[];
 }) {
   return (
     <div className={largo ? 'detalhe-linha detalhe-linha-larga' : 'detalhe-linha'}>
@@ -56,12 +61,18 @@ export function _DetailRow({
       <span className="detalhe-linha-valor" style={{ color }}>
         {value}
       </span>
+      {notas.map((n) => (
+        <span key={n} className="detalhe-linha-nota">
+          {n}
+        </span>
+      ))}
     </div>
   );
 }
 
-function _CartaoDoTeste({ test }: { test: TestResult }) {
+function _CartaoDoTeste({ test, sinal }: { test: TestResult; sinal: SinalGps | null }) {
   const reat = _reatividadeDoDetalhe(test);
+  const incerteza = incertezaDoTeste(test, sinal);
   return (
     <article className="detalhe-teste" aria-label={`Teste ${test.testNumber}`}>
       <div className="detalhe-teste-topo">
@@ -83,11 +94,13 @@ function _CartaoDoTeste({ test }: { test: TestResult }) {
           label="ERRO LARGURA"
           value={_erroCm(test.widthError)}
           color={_corDoErro(test.widthError)}
+          notas={notasDoErro(incerteza.largura)}
         />
         <_DetailRow
           label="ERRO DESVIO"
           value={_erroCm(test.offsetError)}
           color={_corDoErro(test.offsetError)}
+          notas={notasDoErro(incerteza.desvio)}
         />
         <_DetailRow label="SUGESTÃO LARGURA" value={_metros(test.suggestedWidth)} />
         <_DetailRow label="SUGESTÃO OFFSET" value={_metros(test.suggestedOffset)} />
@@ -144,14 +157,14 @@ export function _DiagnosisCard({ diagnosis }: { diagnosis: Diagnosis }) {
   );
 }
 
-function _Tendencia({ tests }: { tests: readonly TestResult[] }) {
+function _Tendencia({ tests, sinal }: { tests: readonly TestResult[]; sinal: SinalGps | null }) {
   const ultimo = tests.at(-1);
   if (!ultimo) return null;
   return (
     <AppCard padding={16} className="detalhe-tendencia" label="Tendência dos erros">
       <h2 className="detalhe-cartao-titulo">TENDÊNCIA DOS ERROS</h2>
       <_TrendSummary ultimo={ultimo} rotulos={['LARGURA ATUAL', 'DESVIO ATUAL']} />
-      <_CalibrationTrendChart tests={tests} height={180} />
+      <_CalibrationTrendChart tests={tests} height={180} sinal={sinal} />
     </AppCard>
   );
 }
@@ -250,6 +263,7 @@ export function CalibrationDetailScreen(props: CalibrationDetailScreenProps) {
   const c = state._calibration;
   const tests = c.tests;
   const continua = state._continua;
+  const sinal = sinalDaCalibracao(c);
 
   return (
     <IonPage className="detalhe">
@@ -267,14 +281,14 @@ export function CalibrationDetailScreen(props: CalibrationDetailScreenProps) {
                 <span className="detalhe-numero-valor">{tests.length}</span>
               </AppCard>
             </div>
-            <_Tendencia tests={tests} />
+            <_Tendencia tests={tests} sinal={sinal} />
             <h2 className="detalhe-secao">EVOLUÇÃO DA CALIBRAÇÃO</h2>
             {tests.length === 0 ? (
               <p className="detalhe-sem-testes">{_semTestes(state._displayState)}</p>
             ) : (
               <div className="detalhe-testes">
                 {tests.map((t, i) => (
-                  <_CartaoDoTeste key={`${t.testNumber}-${i}`} test={t} />
+                  <_CartaoDoTeste key={`${t.testNumber}-${i}`} test={t} sinal={sinal} />
                 ))}
               </div>
             )}

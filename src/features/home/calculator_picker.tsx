@@ -5,7 +5,7 @@ import { AppCard } from '../../ui/kit/common_widgets';
 import { iconeGrama, iconeRegua } from '../../ui/kit/icons';
 import { Icone } from '../../ui/kit/icone';
 import { colors } from '../../core/shared/palette';
-import { Button } from '../../ui/kit/button';
+import { Button, EntendiButton } from '../../ui/kit/button';
 import './calculator_picker.css';
 
 function iconeDe(kind: CalibrationKind): string {
@@ -145,11 +145,7 @@ export async function explicarCalculadora(ui: ScreenUi, kind: CalibrationKind): 
         {kind.fabricante && <div className="home-calc-card-maker">{kind.fabricante}</div>}
         <div className="home-explicar-breve">Em breve</div>
         <p className="home-explicar-texto">{kind.descricaoLonga ?? kind.descricao}</p>
-        <div className="dialog-actions">
-          <Button variant="filled" block onPress={() => close()}>
-            Entendi
-          </Button>
-        </div>
+        <EntendiButton onPress={() => close()} />
       </div>
     ),
     { radius: 28, label: kind.titulo },

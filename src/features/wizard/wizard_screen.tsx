@@ -6,7 +6,7 @@ import {
   MeasurementSide,
   type CalibrationChecklist,
 } from '../../core/calibration/calibration_model';
-import type { ConjuntoUsado } from '../../core/calibration/sinal_gps';
+import { sinalDaCalibracao, type ConjuntoUsado } from '../../core/calibration/sinal_gps';
 import { CalibrationCalculator } from '../../core/calibration/calibration_calculator';
 import { whenIdle } from '../../ui/runtime/after_paint';
 import { useBackHandler, useScreenUi } from '../../ui/navigation/navigator';
@@ -168,6 +168,7 @@ const Painel = memo(function Painel({
           calibrated={CalibrationCalculator.isCalibrated(last)}
           onShowHistory={acoes.historico}
           onCorrigir={acoes.corrigir}
+          sinal={sinalDaCalibracao({ rapido: state._rapido, sinal: state._sinal })}
           note={
             state._rapido && state._salvoComoRascunho(tests.length)
               ? 'Salvo como rascunho · Cálculo rápido'

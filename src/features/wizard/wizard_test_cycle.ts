@@ -7,6 +7,7 @@ import { CalibrationCalculator } from '../../core/calibration/calibration_calcul
 import { TestEditScreen } from '../test_edit/test_edit_screen';
 import { DecisaoTravou, mostrarAvisoTravou } from './dialogs/aviso_travou';
 import { abrirHistoricoDeTestes } from './historico/wizard_historico';
+import { sinalDaCalibracao } from '../../core/calibration/sinal_gps';
 import { registrarEvento, registrarTesteTecnico } from './wizard_usage_events';
 import type { Entradas } from '../../core/calibration/entradas';
 import { decimal } from '../../core/shared/decimal';
@@ -146,7 +147,8 @@ export async function corrigirUltimoTeste(w: _WizardScreenState): Promise<void> 
 
 export async function showTestHistory(w: _WizardScreenState): Promise<void> {
   if (w._tests.length === 0) return;
-  const corrigir = await abrirHistoricoDeTestes(w._ui, w._tests);
+  const sinal = sinalDaCalibracao({ rapido: w._rapido, sinal: w._sinal });
+  const corrigir = await abrirHistoricoDeTestes(w._ui, w._tests, sinal);
   // The sheet has closed by now, so the test editor opens over the wizard.
   if (corrigir === true && w.mounted) void w._corrigirUltimoTeste();
 }

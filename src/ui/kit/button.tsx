@@ -43,3 +43,14 @@ export function Button({
     </button>
   );
 }
+
+/** The one full-width "Entendi" that closes an explaining sheet. */
+export function EntendiButton({ onPress }: { onPress: () => void }) {
+  return (
+    <div className="dialog-actions">
+      <Button variant="filled" block onPress={onPress}>
+        Entendi
+      </Button>
+    </div>
+  );
+}

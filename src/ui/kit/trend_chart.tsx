@@ -8,6 +8,7 @@ import {
   corLargura,
 } from '../../core/drawing/trend_chart_painter';
 import type { Size } from '../../core/drawing/shapes';
+import type { SinalGps } from '../../core/calibration/sinal_gps';
 import { SvgPainterHost } from './svg_painter_host';
 import { withOpacity } from '../../core/shared/colors';
 import { textShade } from '../../core/shared/palette';
@@ -27,9 +28,12 @@ const lastPlot = new Map<number, Size>();
 function CalibrationTrendChart({
   tests,
   height,
+  sinal = null,
 }: {
   tests: readonly TestResult[];
   height: number;
+  /** The calibration's signal, whose noise widens each point's band. */
+  sinal?: SinalGps | null;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const [inner, setInner] = useState<Size>(() => lastPlot.get(height) ?? { width: 0, height: 0 });
@@ -56,8 +60,8 @@ function CalibrationTrendChart({
   const { width, height: plotHeight } = inner;
   // Repainted only for another test list or another size.
   const shapes = useMemo(
-    () => _trendChartShapes(tests, { width, height: plotHeight }),
-    [tests, width, plotHeight],
+    () => _trendChartShapes(tests, { width, height: plotHeight }, sinal),
+    [tests, width, plotHeight, sinal],
   );
   return (
     <div ref={box} className="trend-chart" style={{ height }} data-testid="trend-chart">

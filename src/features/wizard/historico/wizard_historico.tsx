@@ -5,6 +5,8 @@ import type { CloseOverlay, ScreenUi, SheetOptions } from '../../../ui/navigatio
 import { Icone } from '../../../ui/kit/icone';
 import { _corDoErro, _erroCm, _metros } from '../../../core/drawing/trend_chart_painter';
 import { _CalibrationTrendChart, _TrendSummary } from '../../../ui/kit/trend_chart';
+import type { SinalGps } from '../../../core/calibration/sinal_gps';
+import { incertezaDoTeste, notasDoErro } from '../../../core/calibration/incerteza';
 import './wizard_historico.css';
 import { colors } from '../../../core/shared/palette';
 
@@ -21,10 +23,13 @@ export function _WizardHistoryMetric({
   label,
   value,
   color = colors.textDark,
+  notas = [],
 }: {
   label: string;
   value: string;
   color?: string;
+  /** Small lines under the value: an error's margin and whether it is only noise. */
+  notas?: readonly string[];
 }) {
   return (
     <div className="wizard-historico-metrica">
@@ -32,6 +37,11 @@ export function _WizardHistoryMetric({
       <span className="wizard-historico-metrica-valor" style={{ color }}>
         {value}
       </span>
+      {notas.map((n) => (
+        <span key={n} className="wizard-historico-metrica-nota">
+          {n}
+        </span>
+      ))}
     </div>
   );
 }
@@ -40,13 +50,16 @@ export function _WizardTestHistoryCard({
   test,
   onCorrigir,
   usadoComoBase,
+  sinal = null,
 }: {
   test: TestResult;
   /** Given only for the latest test. */
   onCorrigir?: () => void;
   usadoComoBase: boolean;
+  sinal?: SinalGps | null;
 }) {
   const reat = _reatividade(test);
+  const incerteza = incertezaDoTeste(test, sinal);
   return (
     <article className="wizard-historico-cartao" aria-label={`Teste ${test.testNumber}`}>
       <div className="wizard-historico-cartao-topo">
@@ -58,11 +71,13 @@ export function _WizardTestHistoryCard({
           label="ERRO LARGURA"
           value={_erroCm(test.widthError)}
           color={_corDoErro(test.widthError)}
+          notas={notasDoErro(incerteza.largura)}
         />
         <_WizardHistoryMetric
           label="ERRO DESVIO"
           value={_erroCm(test.offsetError)}
           color={_corDoErro(test.offsetError)}
+          notas={notasDoErro(incerteza.desvio)}
         />
       </div>
       <div className="wizard-historico-metricas">
@@ -93,10 +108,12 @@ export function _TestHistorySheet({
   tests,
   onCorrigir,
   onVoltar,
+  sinal = null,
 }: {
   tests: readonly TestResult[];
   onCorrigir: () => void;
   onVoltar: () => void;
+  sinal?: SinalGps | null;
 }) {
   const ultimo = tests.at(-1);
   const maisNovoPrimeiro = [...tests].reverse();
@@ -110,7 +127,7 @@ export function _TestHistorySheet({
       </div>
       <div className="wizard-historico-contagem">{_contagemDeTestes(tests.length)}</div>
       {ultimo && <_TrendSummary ultimo={ultimo} rotulos={['ULT. LARGURA', 'ULT. DESVIO']} />}
-      <_CalibrationTrendChart tests={tests} height={200} />
+      <_CalibrationTrendChart tests={tests} height={200} sinal={sinal} />
       <div className="wizard-historico-cartoes">
         {maisNovoPrimeiro.map((test, i) => (
           <_WizardTestHistoryCard
@@ -118,6 +135,7 @@ export function _TestHistorySheet({
             test={test}
             onCorrigir={i === 0 ? onCorrigir : undefined}
             usadoComoBase={i > 0}
+            sinal={sinal}
           />
         ))}
       </div>
@@ -132,9 +150,14 @@ const opcoesDoHistorico: SheetOptions = {
   label: 'Histórico dos Testes',
 };
 
-function historico(tests: readonly TestResult[]) {
+function historico(tests: readonly TestResult[], sinal: SinalGps | null) {
   return (close: CloseOverlay<boolean>) => (
-    <_TestHistorySheet tests={tests} onCorrigir={() => close(true)} onVoltar={() => close()} />
+    <_TestHistorySheet
+      tests={tests}
+      sinal={sinal}
+      onCorrigir={() => close(true)}
+      onVoltar={() => close()}
+    />
   );
 }
 
@@ -142,8 +165,9 @@ function historico(tests: readonly TestResult[]) {
 export function abrirHistoricoDeTestes(
   ui: ScreenUi,
   tests: readonly TestResult[],
+  sinal: SinalGps | null = null,
 ): Promise<boolean | undefined> {
-  return ui.showSheet(historico(tests), opcoesDoHistorico);
+  return ui.showSheet(historico(tests, sinal), opcoesDoHistorico);
 }
 
 /**

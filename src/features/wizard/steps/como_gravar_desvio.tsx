@@ -2,6 +2,8 @@ import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { MonitorPedeDesvio, desvioNoMonitor } from '../../../core/calibration/sinal_gps';
 import { PrefsMonitorPedeDesvio } from '../../../data/calibration/prefs_monitor_pede_desvio';
 import { usePlatform } from '../../../ui/runtime/platform_context';
+import { EntendiButton } from '../../../ui/kit/button';
+import type { ScreenUi } from '../../../ui/navigation/screen_ui';
 import './como_gravar_desvio.css';
 
 /** How the user's monitor wants the offset, and the exact text to type for `offset` (m). */
@@ -60,3 +62,21 @@ function ComoGravarDesvio({ offset }: { offset: number }) {
 // The hooks linter takes only capitalised names for components; the underscore name is the
 // module's own.
 export const _ComoGravarDesvio = ComoGravarDesvio;
+
+/** The offset panel on its own, for when the error moved against the change of setting. */
+export async function mostrarComoGravarDesvio(ui: ScreenUi, offset: number): Promise<void> {
+  await ui.showSheet<void>(
+    (close) => (
+      <div className="wizard-como-gravar-desvio-folha">
+        <h2 className="sheet-title">Como o monitor pede o desvio</h2>
+        <p className="wizard-como-gravar-desvio-folha-texto">
+          Confira no monitor se o desvio vai com sinal ou com um lado. O valor do próximo ajuste
+          fica assim:
+        </p>
+        <_ComoGravarDesvio offset={offset} />
+        <EntendiButton onPress={() => close()} />
+      </div>
+    ),
+    { radius: 28, label: 'Como o monitor pede o desvio' },
+  );
+}

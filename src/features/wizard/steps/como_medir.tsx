@@ -1,4 +1,4 @@
-import { Button } from '../../../ui/kit/button';
+import { EntendiButton } from '../../../ui/kit/button';
 import { MeasurementSide } from '../../../core/calibration/calibration_model';
 import type { ScreenUi } from '../../../ui/navigation/screen_ui';
 import './como_medir.css';
@@ -33,11 +33,7 @@ function _ComoMedir({ side, onClose }: { side: MeasurementSide; onClose: () => v
         Com a largura certa, essa falha fica igual ao espaçamento entre as outras linhas. Mais que
         isso, sobra falha; menos, as passadas se sobrepõem.
       </div>
-      <div className="dialog-actions">
-        <Button variant="filled" block onPress={onClose}>
-          Entendi
-        </Button>
-      </div>
+      <EntendiButton onPress={onClose} />
     </div>
   );
 }

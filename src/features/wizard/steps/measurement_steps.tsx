@@ -85,6 +85,10 @@ export const SideMeasurementStep = memo(function SideMeasurementStep({
         focusRequest={focusRequest}
         faixa={faixa}
       />
+      {/* Two gaps a side are the fewest that tell how sure the result is; three say it well. */}
+      <p className="wizard-side-dica">
+        Meça pelo menos três falhas de cada lado, espalhadas ao longo da passada.
+      </p>
       {media !== null && (
         <p className="wizard-side-average" data-testid="media-do-lado">
           Média deste lado: {decimal(media, 1)} cm

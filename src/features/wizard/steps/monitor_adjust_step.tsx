@@ -2,6 +2,7 @@ import {
   arrowForward,
   checkmarkCircle,
   createOutline,
+  pulseOutline,
   refresh,
   saveOutline,
   warningOutline,
@@ -14,8 +15,21 @@ import { decimal, decimalComSinal } from '../../../core/shared/decimal';
 import { CalibrationCalculator } from '../../../core/calibration/calibration_calculator';
 import type { TextController } from '../../../ui/runtime/text_controller';
 import { useNotifier } from '../../../ui/runtime/use_notifier';
-import { _ComoGravarDesvio } from './como_gravar_desvio';
-import { HistoryButton, InfoBanner } from '../../../ui/kit/common_widgets';
+import { _ComoGravarDesvio, mostrarComoGravarDesvio } from './como_gravar_desvio';
+import { FieldHelpButton, HistoryButton, InfoBanner } from '../../../ui/kit/common_widgets';
+import type { SinalGps } from '../../../core/calibration/sinal_gps';
+import {
+  TEXTO_DENTRO_DO_RUIDO,
+  TEXTO_SINAL_TROCADO,
+  TEXTO_SO_RUIDO,
+  TEXTO_UMA_MEDIDA,
+  ajudaDaTolerancia,
+  incertezaDoTeste,
+  sentidoDoUltimoAjuste,
+  textoDaMeiaLargura,
+  type IncertezaDoErro,
+} from '../../../core/calibration/incerteza';
+import { useScreenUi } from '../../../ui/navigation/navigator';
 import { filtrarDecimal } from '../../../ui/kit/common_widgets_etapas';
 import './monitor_adjust_step.css';
 import { Icone } from '../../../ui/kit/icone';
@@ -45,13 +59,47 @@ export function _textoDaMudanca(oldValue: number, newValue: number): string {
   return d > 0 ? `+${d} mm` : `${d} mm`;
 }
 
-export function _ErrorCard({ label, error }: { label: string; error: number }) {
+export function _ErrorCard({
+  label,
+  error,
+  incerteza,
+}: {
+  label: string;
+  error: number;
+  incerteza?: IncertezaDoErro;
+}) {
+  const margem = incerteza ? textoDaMeiaLargura(incerteza) : null;
   return (
     <div className="wizard-error-card" role="group" aria-label={label}>
       <div className="wizard-error-card-label">{label}</div>
       <div className="wizard-error-card-value" style={{ color: textShade(_corDoErro(error)) }}>
         {_textoDoErro(error)}
       </div>
+      {margem && <div className="wizard-error-card-margem">{margem}</div>}
+      {incerteza?.dentroDoRuido && (
+        <div className="wizard-error-card-ruido">{TEXTO_DENTRO_DO_RUIDO}</div>
+      )}
+    </div>
+  );
+}
+
+/** The error moved against the change: the monitor may take the offset the other way round. */
+function AvisoSinalTrocado({ offset }: { offset: number }) {
+  const ui = useScreenUi();
+  return (
+    <div className="wizard-sinal-trocado" role="alert">
+      <div className="wizard-sinal-trocado-linha">
+        <Icone icon={warningOutline} className="wizard-sinal-trocado-icone" />
+        <p>{TEXTO_SINAL_TROCADO}</p>
+      </div>
+      <Button
+        variant="outlined"
+        block
+        className="wizard-sinal-trocado-botao"
+        onPress={() => void mostrarComoGravarDesvio(ui, offset)}
+      >
+        Ver como o monitor pede o desvio
+      </Button>
     </div>
   );
 }
@@ -62,16 +110,21 @@ export function _StepTestResult({
   onShowHistory,
   onCorrigir,
   note,
+  sinal = null,
 }: {
   tests: readonly TestResult[];
   calibrated: boolean;
   onShowHistory?: () => void;
   onCorrigir: () => void;
   note?: string | null;
+  /** The calibration's signal, whose noise widens each error's margin; none when unknown. */
+  sinal?: SinalGps | null;
 }) {
   const last = tests.at(-1);
   if (!last) return null;
   const reat = _textoReat(last.reactivityWidth);
+  const incerteza = incertezaDoTeste(last, sinal);
+  const trocado = sentidoDoUltimoAjuste(tests)?.trocado ?? false;
   return (
     <div className="wizard-result-step">
       <h2 className="wizard-result-title">Resultado do Teste {last.testNumber}</h2>
@@ -87,9 +140,26 @@ export function _StepTestResult({
       </Button>
       {onShowHistory && <HistoryButton tests={tests.length} onPress={onShowHistory} />}
       <div className="wizard-error-cards">
-        <_ErrorCard label="Erro de Largura" error={last.widthError} />
-        <_ErrorCard label="Erro de Desvio" error={last.offsetError} />
+        <_ErrorCard label="Erro de Largura" error={last.widthError} incerteza={incerteza.largura} />
+        <_ErrorCard label="Erro de Desvio" error={last.offsetError} incerteza={incerteza.desvio} />
       </div>
+      {incerteza.umaMedidaPorLado && <p className="wizard-result-uma-medida">{TEXTO_UMA_MEDIDA}</p>}
+      <div className="wizard-result-tolerancia">
+        <span>A calibração fecha com os dois erros abaixo de 1 cm.</span>
+        <FieldHelpButton title="Tolerância" helpText={ajudaDaTolerancia()} iconSize={16} />
+      </div>
+      {trocado && <AvisoSinalTrocado offset={last.suggestedOffset} />}
+      {incerteza.soRuido && (
+        <InfoBanner
+          icon={pulseOutline}
+          title="Dentro do ruído do sinal"
+          text={TEXTO_SO_RUIDO}
+          background={colors.bluePale}
+          iconColor={colors.blue}
+          titleColor={colors.textDark}
+          textColor={colors.greyDark}
+        />
+      )}
       {last.hasHighVariance && (
         <InfoBanner
           icon={warningOutline}
@@ -115,6 +185,7 @@ export function _StepTestResult({
       <div className="wizard-result-new-head">
         <h3>Novos valores para o monitor:</h3>
         {reat && <span className="wizard-result-reat">{reat}</span>}
+        {incerteza.soRuido && <span className="wizard-result-opcional">OPCIONAL</span>}
       </div>
       <div className="wizard-result-box" style={{ background: colors.primaryText }}>
         <span className="wizard-result-box-label">Nova Largura Efetiva</span>
