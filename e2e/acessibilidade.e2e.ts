@@ -211,6 +211,20 @@ async function resultadoForaDaTolerancia(page: Page) {
   return w;
 }
 
+/** A second test whose width error grew after the width was cut: the sign banner. */
+async function resultadoComSinalTrocado(page: Page) {
+  const w = await resultadoForaDaTolerancia(page);
+  await w.nextTest(['58', '59'], ['50', '52']);
+  await mostrado(w.screen().getByRole('alert').filter({ hasText: 'O erro andou ao contrário' }));
+  return w;
+}
+
+async function comoOMonitorPedeODesvio(page: Page) {
+  const w = await resultadoComSinalTrocado(page);
+  await w.screen().getByRole('button', { name: 'Ver como o monitor pede o desvio' }).click();
+  await mostrado(w.sheet('Como o monitor pede o desvio'));
+}
+
 async function maisOpcoesDoAssistente(page: Page) {
   const w = await resultadoForaDaTolerancia(page);
   await w.screen().getByRole('button', { name: 'Mais opções' }).click();
@@ -507,6 +521,8 @@ const paradas: readonly (readonly [string, (page: Page) => Promise<unknown>])[] 
   ['como medir', comoMedir],
   ['revisão com variação', revisaoComVariacao],
   ['resultado fora da tolerância', resultadoForaDaTolerancia],
+  ['resultado com o sinal trocado', resultadoComSinalTrocado],
+  ['como o monitor pede o desvio', comoOMonitorPedeODesvio],
   ['mais opções do assistente', maisOpcoesDoAssistente],
   ['histórico de um teste', historicoDeUmTeste],
   ['histórico de três testes', historicoDeTresTestes],

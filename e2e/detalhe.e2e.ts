@@ -181,3 +181,20 @@ test('the text summary reaches the share sheet; the PDF shows only with its make
   await menu.getByRole('menuitem', { name: 'Mandar relatório em PDF' }).click();
   await expect(d.snackBar()).toHaveText('Montando o relatório...');
 });
+
+test('each error of a test card carries its 95 % margin, widened by the signal', async ({
+  page,
+}) => {
+  const d = new DetalhePage(page);
+  await d.abrir('Detalhe com margens');
+  const um = d.cartao(1);
+  await expect(d.valor(um, 'ERRO LARGURA')).toHaveText('+4,0 cm');
+  await expect(um.locator('.detalhe-linha', { hasText: 'ERRO LARGURA' })).toHaveText(
+    'ERRO LARGURA+4,0 cm± 3,5 cm (95 %)',
+  );
+  await expect(um.locator('.detalhe-linha', { hasText: 'ERRO DESVIO' })).toHaveText(
+    'ERRO DESVIO+1,5 cm± 1,8 cm (95 %)dentro do ruído do sinal',
+  );
+  // The chart's light band around each of the two points.
+  await expect(d.tendencia().getByTestId('trend-chart').locator('svg rect')).toHaveCount(3);
+});

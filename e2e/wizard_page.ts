@@ -64,6 +64,20 @@ export class WizardPage {
     await this.next('Calcular resultado').click();
   }
 
+  /**
+   * From a result out of tolerance: the suggested values taken into the monitor as they are, a
+   * new pass measured, and its result.
+   */
+  async nextTest(left: readonly string[], right: readonly string[]): Promise<void> {
+    await this.next('Ajustar no monitor').click();
+    await this.next('Já ajustei — medir de novo').click();
+    await this.typeGaps('esquerdo', left);
+    await this.next('Ir para o lado direito').click();
+    await this.typeGaps('direito', right);
+    await this.next('Conferir medidas').click();
+    await this.next('Calcular resultado').click();
+  }
+
   nav(): Locator {
     return this.page.getByRole('navigation', { name: 'Navegação da calibração' });
   }

@@ -123,7 +123,27 @@ const nomeComprido = new Calibration({
   theoreticalSpacing: 50,
 });
 
+/** The worked example's first test, on an RTK signal: a margin from the gaps and the signal. */
+const comMargens = new Calibration({
+  date: '2026-03-05T14:30:00.000',
+  farmName: 'Fazenda Boa Vista',
+  equipmentSet: 'Plantadeira 12L',
+  theoreticalSpacing: 50,
+  sinal: 'RTK base',
+  tests: [
+    teste(1, {
+      leftGaps: [56, 58],
+      rightGaps: [50, 52],
+      avgLeft: 57,
+      avgRight: 51,
+      widthError: 4,
+      offsetError: 1.5,
+    }),
+  ],
+});
+
 const calibracoes: readonly [string, Calibration][] = [
+  ['Detalhe com margens', comMargens],
   ['Detalhe com três testes', tresTestes],
   ['Detalhe com diagnóstico', comDiagnostico],
   ['Detalhe de rascunho', rascunho],
