@@ -11,7 +11,8 @@ export type CalibracaoDeTeste =
   | 'Detalhe com três testes'
   | 'Detalhe com diagnóstico'
   | 'Detalhe de rascunho'
-  | 'Detalhe de nome comprido';
+  | 'Detalhe de nome comprido'
+  | 'Detalhe com margens';
 
 /** The calibration detail screen, opened from the harness on a calibration it stores first. */
 export class DetalhePage {
