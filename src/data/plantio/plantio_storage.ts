@@ -18,15 +18,18 @@ import {
 } from '../armazenamento/tabela';
 
 export const PLANTIO_DB = 'plantabilidade.db';
-export const PLANTIO_DB_VERSION = 2;
+export const PLANTIO_DB_VERSION = 3;
 /**
  * legivel and busca are copied out of the payload, for counting and searching in SQL; they
  * come before the payload, which SQLite would otherwise read through to reach them.
  */
 export const CREATE_AVALIACOES_PLANTIO =
   "CREATE TABLE avaliacoes_plantio (id INTEGER PRIMARY KEY AUTOINCREMENT, date TEXT NOT NULL, status TEXT NOT NULL, legivel INTEGER NOT NULL DEFAULT 1, busca TEXT NOT NULL DEFAULT '', payload TEXT NOT NULL)";
-const CREATE_INDICES = `CREATE INDEX avaliacoes_plantio_data ON avaliacoes_plantio (date, id);
-CREATE INDEX avaliacoes_plantio_legivel ON avaliacoes_plantio (legivel, status)`;
+// Both carry the search text: a search or a count tests it in the index and reads a row only
+// for what it gives, never every row with its payload.
+const CREATE_INDICES = `CREATE INDEX avaliacoes_plantio_lista
+  ON avaliacoes_plantio (date, id, legivel, status, busca);
+CREATE INDEX avaliacoes_plantio_legivel ON avaliacoes_plantio (legivel, status, busca)`;
 
 const lerFalha = 'Falha ao ler as avaliações de plantabilidade';
 
@@ -38,9 +41,15 @@ function buscaDe(a: AvaliacaoPlantio): string {
 /**
  * Version 1 had only date, status and payload: the table is rebuilt as a new one and the
  * copied columns filled from each payload; a row that does not read is marked so, and counts
- * and pages leave it out as `listar` does.
+ * and pages leave it out as `listar` does. Version 2 had the table as it is, with narrower
+ * indexes.
  */
-async function atualizar(tx: SqlExecutor): Promise<void> {
+async function atualizar(tx: SqlExecutor, versaoAntiga: number): Promise<void> {
+  if (versaoAntiga === 2) {
+    await tx.exec('DROP INDEX avaliacoes_plantio_data; DROP INDEX avaliacoes_plantio_legivel');
+    await tx.exec(CREATE_INDICES);
+    return;
+  }
   await reconstruirTabela(
     tx,
     'avaliacoes_plantio',
@@ -139,7 +148,7 @@ export class PlantioStorage {
         await db.exec(CREATE_AVALIACOES_PLANTIO);
         await db.exec(CREATE_INDICES);
       },
-      onUpgrade: (db) => atualizar(db),
+      onUpgrade: (db, versaoAntiga) => atualizar(db, versaoAntiga),
     });
   }
 
