@@ -189,62 +189,68 @@ export async function historyFigures(executablePath, args, base, runs = 7) {
  * half evaluations: from the tap on the home's history door until the count and the first
  * cards show, and a keystroke in the search until the list is narrowed and counted again.
  */
-async function historyScreen(executablePath, args, base, records, runs) {
-  const p = await profile(executablePath, args);
-  const half = records / 2;
+async function historyScreenRun(context, base, records) {
   const total = records.toLocaleString('de-DE');
-  try {
-    await seed(p.context, base, `calibracoes=${half}&avaliacoes=${half}&testes=3`);
-    const out = [];
-    for (let i = 0; i < runs; i++) {
-      const page = await p.context.newPage();
-      await page.addInitScript(measureInPage);
-      const cdp = await p.context.newCDPSession(page);
-      await page.goto(base);
-      const door = page.getByRole('button', { name: /^Ver histórico de todas as calibrações/ });
-      await page.getByTestId('resumo').waitFor();
-      // The home fetches the screens behind it while idle, as on a phone after a start.
-      await page.waitForTimeout(1500);
-      const opened = await timed(
-        page,
-        cdp,
-        {
-          count: ['text', { hint: 'registros', want: wire(new RegExp(`^${total} registros$`)) }],
-          card: ['text', { hint: 'Fazenda', want: wire(/^Fazenda \d+$/) }],
-        },
-        async () => touchTap(cdp, await middleOf(door)),
-      );
-      const search = page.getByRole('searchbox', { name: 'Pesquisar fazenda ou máquina' });
-      await search.tap();
-      await page.waitForTimeout(300);
-      const typed = await timed(
-        page,
-        cdp,
-        {
-          count: [
-            'text',
-            { hint: 'registros', want: wire(new RegExp(`^(?!${total} )[\\d.]+ registros$`)) },
-          ],
-        },
-        () => page.keyboard.press('7'),
-      );
-      out.push({ open: Math.max(...Object.values(opened)), search: typed.count });
-      await page.close();
-      await new Promise((r) => setTimeout(r, 500));
-    }
-    return medians(out);
-  } finally {
-    await p.close();
-  }
+  const page = await context.newPage();
+  await page.addInitScript(measureInPage);
+  const cdp = await context.newCDPSession(page);
+  await page.goto(base);
+  const door = page.getByRole('button', { name: /^Ver histórico de todas as calibrações/ });
+  await page.getByTestId('resumo').waitFor();
+  // The home fetches the screens behind it while idle, as on a phone after a start.
+  await page.waitForTimeout(1500);
+  const opened = await timed(
+    page,
+    cdp,
+    {
+      count: ['text', { hint: 'registros', want: wire(new RegExp(`^${total} registros$`)) }],
+      card: ['text', { hint: 'Fazenda', want: wire(/^Fazenda \d+$/) }],
+    },
+    async () => touchTap(cdp, await middleOf(door)),
+  );
+  const search = page.getByRole('searchbox', { name: 'Pesquisar fazenda ou máquina' });
+  await search.tap();
+  await page.waitForTimeout(300);
+  const typed = await timed(
+    page,
+    cdp,
+    {
+      count: [
+        'text',
+        { hint: 'registros', want: wire(new RegExp(`^(?!${total} )[\\d.]+ registros$`)) },
+      ],
+    },
+    // "5" leaves more than a page of cards in either history, so both paint a full page and
+    // their ratio is the store's, not that of a shorter list.
+    () => page.keyboard.press('5'),
+  );
+  await page.close();
+  await new Promise((r) => setTimeout(r, 500));
+  return { open: Math.max(...Object.values(opened)), search: typed.count };
 }
 
+/**
+ * Both histories, each on a profile of its own; their runs alternate, so that a busy moment of
+ * the machine weighs on both alike and their ratio holds.
+ */
 export async function historyScreenFigures(executablePath, args, base, runs = 7) {
   const few = 20;
   const many = 2_000;
-  return {
-    few,
-    many,
-    small: await historyScreen(executablePath, args, base, few, runs),
-    large: await historyScreen(executablePath, args, base, many, runs),
-  };
+  const profiles = [];
+  try {
+    for (const records of [few, many]) {
+      const p = await profile(executablePath, args);
+      profiles.push(p);
+      const half = records / 2;
+      await seed(p.context, base, `calibracoes=${half}&avaliacoes=${half}&testes=3`);
+    }
+    const out = [[], []];
+    for (let i = 0; i < runs; i++) {
+      out[0].push(await historyScreenRun(profiles[0].context, base, few));
+      out[1].push(await historyScreenRun(profiles[1].context, base, many));
+    }
+    return { few, many, small: medians(out[0]), large: medians(out[1]) };
+  } finally {
+    for (const p of profiles) await p.close();
+  }
 }

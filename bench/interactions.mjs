@@ -263,8 +263,9 @@ async function closeSheet(page, title) {
 
 /**
  * The bare Ionic React page: a tap that changes one text through React, a tap that puts a new
- * panel in place of the shown one, Ionic's sheet modal opened by a tap and dragged, and a
- * keystroke into a field whose text React shows.
+ * panel in place of the shown one, a tap that opens a new Ionic page of eight cards over it,
+ * Ionic's sheet modal opened by a tap and dragged, and a keystroke into a field whose text
+ * React shows.
  */
 export async function bareFigures(browser, base, runs = 7) {
   const { context, page, cdp } = await measuringPage(
@@ -272,7 +273,7 @@ export async function bareFigures(browser, base, runs = 7) {
     `${base}/bench/baseline/index.html?interacoes`,
     'Painel A',
   );
-  const figures = { text: [], panel: [], sheet: [], typing: [] };
+  const figures = { text: [], panel: [], page: [], sheet: [], typing: [] };
   const frames = [];
   const title = 'Histórico dos Testes';
   for (let i = 0; i < runs; i++) {
@@ -297,6 +298,20 @@ export async function bareFigures(browser, base, runs = 7) {
       () => touchTap(cdp, swap),
     );
     figures.panel.push(panel);
+
+    const push = await middleOf(page.getByRole('button', { name: 'Abrir página' }));
+    const opened = await timed(
+      page,
+      cdp,
+      {
+        title: ['text', { hint: 'Página nova', want: 'Página nova' }],
+        card: ['text', { hint: 'Registro', want: 'Registro 1' }],
+      },
+      () => touchTap(cdp, push),
+    );
+    figures.page.push(Math.max(...Object.values(opened)));
+    await page.getByRole('button', { name: 'Fechar página' }).tap();
+    await page.getByText('Página nova').waitFor({ state: 'detached' });
 
     const open = await middleOf(page.getByRole('button', { name: 'Abrir histórico' }));
     const { sheet } = await timed(page, cdp, { sheet: ['sheet', { title }] }, () =>

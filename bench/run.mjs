@@ -96,6 +96,7 @@ function report({ app, bareStart, js, bareJs, bare, wizard, plantio, history, sc
   );
   head('a tap, until its result is on screen');
   row('  bare page: one text changed', '', ms(bare.text), '100 ms');
+  row('  bare page: a new Ionic page of 8 cards', '', ms(bare.page), '100 ms');
   row('  wizard step change, a whole test cycle', ms(wizard.step), ms(bare.panel), '100 ms');
   for (const [change, v] of Object.entries(wizard.steps)) row(`    ${change}`, ms(v), '', '');
   row('  history sheet, until title and chart show', ms(wizard.sheet), ms(bare.sheet), '100 ms');
@@ -163,11 +164,11 @@ function report({ app, bareStart, js, bareJs, bare, wizard, plantio, history, sc
   );
   const { small, large } = screen;
   head(`the history screen: records stored, half calibrations of 3 tests (median of ${RUNS})`);
-  row(`  tap until the first cards show, ${screen.few}`, ms(small.open), ms(bare.panel), '100 ms');
+  row(`  tap until the first cards show, ${screen.few}`, ms(small.open), ms(bare.page), '100 ms');
   row(
     `  tap until the first cards show, ${thousands(screen.many)}`,
     ms(large.open),
-    ms(bare.panel),
+    ms(bare.page),
     `100 ms; ${times(large.open, small.open, 1.5)}`,
   );
   row(

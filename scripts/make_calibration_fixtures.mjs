@@ -1,5 +1,5 @@
 // Writes the databases of older schema versions that the upgrade tests open (calibrations at
-// versions 1 to 3, plantability evaluations at version 1), as the releases of those versions
+// versions 1 to 4, plantability evaluations at versions 1 and 2), as the releases of those versions
 // left them: their table statements and payloads as they wrote them, nothing from today's
 // code. Run: node scripts/make_calibration_fixtures.mjs
 import { writeFileSync } from 'node:fs';
@@ -160,6 +160,79 @@ write(
   v3Table,
 );
 
+// Version 4's digest of a payload, as it filled payload_hash.
+function payloadHash(text) {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ ch, 2654435761);
+    h2 = Math.imul(h2 ^ ch, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+}
+
+const v4Table = `CREATE TABLE calibrations (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  date TEXT NOT NULL,
+  farm_name TEXT NOT NULL,
+  equipment_set TEXT NOT NULL,
+  status TEXT NOT NULL,
+  tipo TEXT NOT NULL DEFAULT 'passada',
+  estado TEXT,
+  testes INTEGER NOT NULL DEFAULT 0,
+  data_valida INTEGER NOT NULL DEFAULT 0,
+  busca_fazenda TEXT NOT NULL DEFAULT '',
+  busca_conjunto TEXT NOT NULL DEFAULT '',
+  conjunto_chave TEXT,
+  payload_hash TEXT NOT NULL DEFAULT '',
+  payload TEXT NOT NULL
+)`;
+
+// Version 4 as its release upgraded version 3: the copied columns filled from each payload
+// (the payloads left in their old form), with its indexes.
+write(
+  'calibrations_v4.db',
+  4,
+  (db) => {
+    db.exec(`CREATE INDEX calibrations_data ON calibrations (date, id);
+CREATE INDEX calibrations_estado ON calibrations (estado);
+CREATE INDEX calibrations_payload_hash ON calibrations (payload_hash)`);
+    const estados = new Map([
+      [earliest, 'inProgress'],
+      [finished, 'needsRecalibration'],
+      [inProgress, 'inProgress'],
+      [removed, 'needsRecalibration'],
+    ]);
+    for (const [c, estado] of estados) {
+      const payload = JSON.stringify(c);
+      db.exec({
+        sql: `INSERT INTO calibrations (date, farm_name, equipment_set, status, tipo, estado,
+          testes, data_valida, busca_fazenda, busca_conjunto, conjunto_chave, payload_hash,
+          payload) VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?)`,
+        bind: [
+          c.date,
+          c.farmName,
+          c.equipmentSet,
+          c.status ?? 'in_progress',
+          c.kind ?? 'passada',
+          estado,
+          c.tests.length,
+          c.farmName.toLowerCase(),
+          c.equipmentSet.toLowerCase(),
+          JSON.stringify([c.farmName, c.equipmentSet, c.theoreticalSpacing]),
+          payloadHash(payload),
+          payload,
+        ],
+      });
+    }
+    db.exec("DELETE FROM calibrations WHERE date = '2024-03-01T10:00:00.000'");
+  },
+  v4Table,
+);
+
 const evaluation = (uuid, data, status, more = {}) => ({
   id: null,
   uuid,
@@ -176,22 +249,23 @@ const evaluation = (uuid, data, status, more = {}) => ({
   ...more,
 });
 
+const evaluationsV1 = [
+  evaluation('7d3f8a52-1c4b-4e6f-9a0d-2b5c8e1f3a71', '2025-09-01T08:00:00.000', 'rascunho'),
+  evaluation('a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d', '2025-09-02T15:30:00.000', 'finalizada', {
+    cultura: 'milho',
+    fazenda: 'ÁGUA Limpa',
+    talhao: '',
+  }),
+  evaluation('0f9e8d7c-6b5a-4c3d-8e1f-a2b3c4d5e6f7', '2025-09-03T10:00:00.000', 'rascunho'),
+];
+
 // Plantability evaluations at version 1: a draft, a finished one, one deleted, and a row that
 // does not read.
 write(
   'plantabilidade_v1.db',
   1,
   (db) => {
-    const rows = [
-      evaluation('7d3f8a52-1c4b-4e6f-9a0d-2b5c8e1f3a71', '2025-09-01T08:00:00.000', 'rascunho'),
-      evaluation('a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d', '2025-09-02T15:30:00.000', 'finalizada', {
-        cultura: 'milho',
-        fazenda: 'ÁGUA Limpa',
-        talhao: '',
-      }),
-      evaluation('0f9e8d7c-6b5a-4c3d-8e1f-a2b3c4d5e6f7', '2025-09-03T10:00:00.000', 'rascunho'),
-    ];
-    for (const e of rows) {
+    for (const e of evaluationsV1) {
       db.exec({
         sql: 'INSERT INTO avaliacoes_plantio (date, status, payload) VALUES (?, ?, ?)',
         bind: [e.data, e.status, JSON.stringify(e)],
@@ -204,5 +278,35 @@ write(
     });
   },
   'CREATE TABLE avaliacoes_plantio (id INTEGER PRIMARY KEY AUTOINCREMENT, date TEXT NOT NULL, status TEXT NOT NULL, payload TEXT NOT NULL)',
+  new URL('../src/data/plantio/fixtures/', import.meta.url),
+);
+
+// Version 2 as its release upgraded version 1: legivel and busca filled, with its indexes.
+write(
+  'plantabilidade_v2.db',
+  2,
+  (db) => {
+    db.exec(`CREATE INDEX avaliacoes_plantio_data ON avaliacoes_plantio (date, id);
+CREATE INDEX avaliacoes_plantio_legivel ON avaliacoes_plantio (legivel, status)`);
+    for (const e of evaluationsV1) {
+      db.exec({
+        sql: `INSERT INTO avaliacoes_plantio (date, status, legivel, busca, payload)
+          VALUES (?, ?, 1, ?, ?)`,
+        bind: [
+          e.data,
+          e.status,
+          `${e.fazenda} ${e.talhao} ${e.conjunto} ${e.cultura === 'milho' ? 'Milho' : 'Soja'}`.toLowerCase(),
+          JSON.stringify(e),
+        ],
+      });
+    }
+    db.exec("DELETE FROM avaliacoes_plantio WHERE date = '2025-09-03T10:00:00.000'");
+    db.exec({
+      sql: `INSERT INTO avaliacoes_plantio (date, status, legivel, busca, payload)
+        VALUES (?, ?, 0, '', ?)`,
+      bind: ['2025-09-04T09:00:00.000', 'rascunho', '{quebrado'],
+    });
+  },
+  "CREATE TABLE avaliacoes_plantio (id INTEGER PRIMARY KEY AUTOINCREMENT, date TEXT NOT NULL, status TEXT NOT NULL, legivel INTEGER NOT NULL DEFAULT 1, busca TEXT NOT NULL DEFAULT '', payload TEXT NOT NULL)",
   new URL('../src/data/plantio/fixtures/', import.meta.url),
 );

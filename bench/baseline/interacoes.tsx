@@ -1,8 +1,9 @@
 // What the interaction yardsticks need on the bare page, loaded only with ?interacoes so the
 // start-up yardstick stays the bare page: a field whose text React shows, a tap that puts a new
-// panel of a step's size in place of the shown one (nothing kept ahead), and Ionic's sheet modal
-// with a title, a chart and a few cards, as the history sheet has.
-import { IonContent, IonModal } from '@ionic/react';
+// panel of a step's size in place of the shown one (nothing kept ahead), Ionic's sheet modal
+// with a title, a chart and a few cards, as the history sheet has, and a new Ionic page over
+// this one with a header and eight cards of three lines, as a list screen opens.
+import { IonContent, IonHeader, IonModal, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 
 function Painel({ nome }: { nome: string }) {
@@ -48,7 +49,37 @@ function Grafico() {
   );
 }
 
+function PaginaNova({ onClose }: { onClose: () => void }) {
+  return (
+    <div style={{ position: 'fixed', inset: 0, zIndex: 10 }}>
+      <IonPage>
+        <IonHeader>
+          <IonToolbar>
+            <IonTitle>Página nova</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          <button type="button" onClick={onClose}>
+            Fechar página
+          </button>
+          {Array.from({ length: 8 }, (_, i) => (
+            <article
+              key={i}
+              style={{ margin: 16, padding: 12, border: '1px solid #E5E7EB', borderRadius: 20 }}
+            >
+              <p style={{ margin: 0, fontSize: 12 }}>25/04/2022 · Defasagem</p>
+              <h3 style={{ margin: '4px 0' }}>Registro {i + 1}</h3>
+              <p style={{ margin: 0 }}>Trator 7 + Plantadeira {i + 20}</p>
+            </article>
+          ))}
+        </IonContent>
+      </IonPage>
+    </div>
+  );
+}
+
 export default function Interacoes() {
+  const [pagina, setPagina] = useState(false);
   const [texto, setTexto] = useState('');
   const [segundo, setSegundo] = useState(false);
   const [folha, setFolha] = useState(false);
@@ -62,6 +93,10 @@ export default function Interacoes() {
       <button type="button" onClick={() => setFolha(true)}>
         Abrir histórico
       </button>
+      <button type="button" onClick={() => setPagina(true)}>
+        Abrir página
+      </button>
+      {pagina && <PaginaNova onClose={() => setPagina(false)} />}
       <Painel key={segundo ? 'b' : 'a'} nome={segundo ? 'Painel B' : 'Painel A'} />
       <IonModal
         isOpen={folha}

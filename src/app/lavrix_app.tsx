@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
-import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
+import { Suspense, useEffect, useState, type ReactElement } from 'react';
 import { whenIdle } from '../ui/runtime/after_paint';
+import { sobDemanda } from '../ui/runtime/sob_demanda';
 import { NavigatorView } from '../ui/navigation/navigator';
 import { NavigatorController } from '../ui/navigation/navigator_controller';
 import { OverlayController } from '../ui/overlays/overlay_controller';
@@ -20,24 +21,30 @@ import { AppMonitoringService, stackOf } from '../data/monitoring/app_monitoring
 
 // The screens behind the home load on demand, so the first screen starts with less code; they
 // are fetched while the phone is idle, so the first tap does not wait for them.
-const loadWizard = () => import('../features/wizard/wizard_screen');
-const loadPlantabilidade = () => import('../features/plantabilidade/plantabilidade_screen');
-const WizardScreen = lazy(() => loadWizard().then((m) => ({ default: m.WizardScreen })));
-const loadHistorico = () => import('../features/historico/calibration_history_screen');
-const PlantabilidadeScreen = lazy(() =>
-  loadPlantabilidade().then((m) => ({ default: m.PlantabilidadeScreen })),
+const wizard = sobDemanda(() =>
+  import('../features/wizard/wizard_screen').then((m) => m.WizardScreen),
 );
-const CalibrationHistoryScreen = lazy(() =>
-  loadHistorico().then((m) => ({ default: m.CalibrationHistoryScreen })),
+const plantabilidade = sobDemanda(() =>
+  import('../features/plantabilidade/plantabilidade_screen').then((m) => m.PlantabilidadeScreen),
 );
-const loadDetalhe = () => import('../features/detalhe');
-const CalibrationDetailScreen = lazy(() =>
-  loadDetalhe().then((m) => ({ default: m.CalibrationDetailScreen })),
+const historico = sobDemanda(() =>
+  import('../features/historico/calibration_history_screen').then(
+    (m) => m.CalibrationHistoryScreen,
+  ),
 );
+const detalhe = sobDemanda(() =>
+  import('../features/detalhe').then((m) => m.CalibrationDetailScreen),
+);
+const WizardScreen = wizard.Componente;
+const PlantabilidadeScreen = plantabilidade.Componente;
+const CalibrationHistoryScreen = historico.Componente;
+const CalibrationDetailScreen = detalhe.Componente;
 
 function prefetchScreens(): void {
   const load = () =>
-    void Promise.all([loadWizard(), loadPlantabilidade(), loadHistorico()]).catch(() => undefined);
+    void Promise.all([wizard.carregar(), plantabilidade.carregar(), historico.carregar()]).catch(
+      () => undefined,
+    );
   whenIdle(load, 3000);
 }
 

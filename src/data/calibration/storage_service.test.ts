@@ -59,7 +59,7 @@ function counting(base: Databases) {
 }
 
 describe('StorageService on a new database', () => {
-  it('creates exactly the table and its indexes at version 4', async () => {
+  it('creates exactly the table and its indexes at version 5', async () => {
     const { store, driver } = setup();
     await store.getCalibrations();
     const raw = await driver.connect(DB);
@@ -88,19 +88,21 @@ describe('StorageService on a new database', () => {
       ),
     ).toEqual([
       {
-        name: 'calibrations_data',
-        sql: 'CREATE INDEX calibrations_data ON calibrations (date, id)',
+        name: 'calibrations_estado',
+        sql: `CREATE INDEX calibrations_estado
+  ON calibrations (estado, date, id, busca_fazenda, busca_conjunto)`,
       },
       {
-        name: 'calibrations_estado',
-        sql: 'CREATE INDEX calibrations_estado ON calibrations (estado)',
+        name: 'calibrations_lista',
+        sql: `CREATE INDEX calibrations_lista
+  ON calibrations (date, id, estado, busca_fazenda, busca_conjunto)`,
       },
       {
         name: 'calibrations_payload_hash',
         sql: 'CREATE INDEX calibrations_payload_hash ON calibrations (payload_hash)',
       },
     ]);
-    expect(await raw.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+    expect(await raw.query('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
     const tables = await raw.query("SELECT name FROM sqlite_master WHERE type = 'table'");
     expect(tables.map((t) => t['name']).filter((n) => n !== 'sqlite_sequence')).toEqual([
       'calibrations',
@@ -211,7 +213,7 @@ describe('StorageService on a new database', () => {
       case: 'a file of a newer release',
       motivo: 'versao_mais_nova',
       spoil: async (s: ReturnType<typeof setup>) =>
-        (await s.driver.connect(DB)).exec('PRAGMA user_version = 5'),
+        (await s.driver.connect(DB)).exec('PRAGMA user_version = 6'),
     },
     {
       case: 'a table that cannot be queried',
@@ -237,7 +239,7 @@ describe('StorageService on a new database', () => {
     const { store, driver } = setup();
     await store.createCalibration(calibration('2025-01-01T00:00:00.000'));
     const raw = await driver.connect(DB);
-    await raw.exec('PRAGMA user_version = 5');
+    await raw.exec('PRAGMA user_version = 6');
     const image = (await raw.query('SELECT * FROM calibrations')).concat(
       await raw.query('SELECT sql FROM sqlite_master'),
     );
@@ -246,7 +248,7 @@ describe('StorageService on a new database', () => {
     await expect(later.createCalibration(calibration('2026-01-01T00:00:00.000'))).rejects.toThrow(
       DatabaseOpenError,
     );
-    expect(await raw.query('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
+    expect(await raw.query('PRAGMA user_version')).toEqual([{ user_version: 6 }]);
     expect(
       (await raw.query('SELECT * FROM calibrations')).concat(
         await raw.query('SELECT sql FROM sqlite_master'),
@@ -361,7 +363,7 @@ describe('upgrades', () => {
       'Falha ao normalizar calibração legada #2',
       'Falha ao ler calibração #2',
     ]);
-    expect(await raw.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+    expect(await raw.query('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
   });
 
   it('reads rows of version 2 as passada, whatever their payload says', async () => {

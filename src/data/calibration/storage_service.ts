@@ -28,7 +28,7 @@ import {
 import { dataCorrecaoDesvioTexto } from './aviso_desvio';
 
 export const calibrationsDatabaseName = 'calibrations.db';
-export const calibrationsDatabaseVersion = 4;
+export const calibrationsDatabaseVersion = 5;
 /** Where the earliest versions kept the calibrations, as a JSON array. */
 export const legacyCalibrationsKey = 'lavrix_calibrations';
 
@@ -52,8 +52,13 @@ const createTable = `CREATE TABLE calibrations (
   payload TEXT NOT NULL
 )`;
 
-const createIndexes = `CREATE INDEX calibrations_data ON calibrations (date, id);
-CREATE INDEX calibrations_estado ON calibrations (estado);
+// The listing indexes carry the search columns: a search or a count tests them in the index
+// and reads a row only for what it gives, never every row with its payload.
+const createListingIndexes = `CREATE INDEX calibrations_lista
+  ON calibrations (date, id, estado, busca_fazenda, busca_conjunto);
+CREATE INDEX calibrations_estado
+  ON calibrations (estado, date, id, busca_fazenda, busca_conjunto)`;
+const createIndexes = `${createListingIndexes};
 CREATE INDEX calibrations_payload_hash ON calibrations (payload_hash)`;
 
 /** Every column a save writes, in the order of `linhaCompleta`. */
@@ -197,6 +202,12 @@ const legacyFailure = 'Falha ao migrar as calibrações legadas das preferência
  * columns and no display state, so counts and pages leave it out as listings do.
  */
 async function upgrade(tx: SqlExecutor, oldVersion: number): Promise<void> {
+  if (oldVersion === 4) {
+    // Only the listing indexes changed since: the rows and their columns stay as they are.
+    await tx.exec('DROP INDEX calibrations_data; DROP INDEX calibrations_estado');
+    await tx.exec(createListingIndexes);
+    return;
+  }
   const listing =
     oldVersion < 2
       ? `'', '', 'in_progress'`

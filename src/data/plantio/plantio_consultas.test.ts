@@ -10,9 +10,11 @@ import { todasAsPaginas } from '../../test_support/paginas';
 import { umaAvaliacao } from '../../test_support/plantio_builders';
 import { PLANTIO_DB, PlantioStorage } from './plantio_storage';
 
-// A file as the release of version 1 left it (scripts/make_calibration_fixtures.mjs): a draft,
-// a finished evaluation, a deleted one and a row that does not read.
-const v1 = () => readFileSync(new URL('./fixtures/plantabilidade_v1.db', import.meta.url));
+// Files as the releases of versions 1 and 2 left them (scripts/make_calibration_fixtures.mjs):
+// a draft, a finished evaluation, a deleted one and a row that does not read.
+const arquivo = (versao: 1 | 2) =>
+  readFileSync(new URL(`./fixtures/plantabilidade_v${versao}.db`, import.meta.url));
+const v1 = () => arquivo(1);
 
 async function esquema(raw: RawConnection) {
   return {
@@ -23,52 +25,55 @@ async function esquema(raw: RawConnection) {
   };
 }
 
-describe('the plantability store at version 2', { timeout: 60_000 }, () => {
+describe('the plantability store at version 3', { timeout: 60_000 }, () => {
   const recorded = errosRegistrados();
 
-  it('upgrades version 1 to the schema of a new file with every record intact', async () => {
-    const fresh = memoryDatabases();
-    await new PlantioStorage(fresh).listar();
-    const old = memoryDatabases();
-    await old.driver.load(PLANTIO_DB, v1());
-    const storage = new PlantioStorage(old);
+  it.each([1, 2] as const)(
+    'upgrades version %i to the schema of a new file with every record intact',
+    async (versao) => {
+      const fresh = memoryDatabases();
+      await new PlantioStorage(fresh).listar();
+      const old = memoryDatabases();
+      await old.driver.load(PLANTIO_DB, arquivo(versao));
+      const storage = new PlantioStorage(old);
 
-    const lista = await storage.listar();
+      const lista = await storage.listar();
 
-    const raw = await old.driver.connect(PLANTIO_DB);
-    expect(await esquema(raw)).toEqual(await esquema(await fresh.driver.connect(PLANTIO_DB)));
-    expect(await raw.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
-    expect(lista.map((a) => [a.id, a.uuid, a.status, a.cultura, a.fazenda])).toEqual([
-      [
-        2,
-        'a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d',
-        StatusAvaliacao.finalizada,
-        Cultura.milho,
-        'ÁGUA Limpa',
-      ],
-      [
-        1,
-        '7d3f8a52-1c4b-4e6f-9a0d-2b5c8e1f3a71',
-        StatusAvaliacao.rascunho,
-        Cultura.soja,
-        'Santa Rita',
-      ],
-    ]);
-    expect(lista[1]?.linhas[0]?.valores).toEqual([7, 6.5, 7.5, 14, 7]);
-    expect(
-      await raw.query('SELECT id, legivel, busca FROM avaliacoes_plantio ORDER BY id'),
-    ).toEqual([
-      { id: 1, legivel: 1, busca: 'santa rita t3 tatu pst soja' },
-      { id: 2, legivel: 1, busca: 'água limpa  tatu pst milho' },
-      { id: 4, legivel: 0, busca: '' },
-    ]);
-    expect(recorded).toEqual(['Falha ao ler avaliação de plantabilidade #4']);
-    expect(await storage.contar()).toBe(2);
-    expect(await storage.contar({ emAndamento: true })).toBe(1);
-    expect(await storage.contar({ busca: 'ÁGUA' })).toBe(1);
-    // The key of the deleted evaluation is not given again.
-    expect((await storage.salvar(umaAvaliacao())).id).toBe(5);
-  });
+      const raw = await old.driver.connect(PLANTIO_DB);
+      expect(await esquema(raw)).toEqual(await esquema(await fresh.driver.connect(PLANTIO_DB)));
+      expect(await raw.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+      expect(lista.map((a) => [a.id, a.uuid, a.status, a.cultura, a.fazenda])).toEqual([
+        [
+          2,
+          'a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d',
+          StatusAvaliacao.finalizada,
+          Cultura.milho,
+          'ÁGUA Limpa',
+        ],
+        [
+          1,
+          '7d3f8a52-1c4b-4e6f-9a0d-2b5c8e1f3a71',
+          StatusAvaliacao.rascunho,
+          Cultura.soja,
+          'Santa Rita',
+        ],
+      ]);
+      expect(lista[1]?.linhas[0]?.valores).toEqual([7, 6.5, 7.5, 14, 7]);
+      expect(
+        await raw.query('SELECT id, legivel, busca FROM avaliacoes_plantio ORDER BY id'),
+      ).toEqual([
+        { id: 1, legivel: 1, busca: 'santa rita t3 tatu pst soja' },
+        { id: 2, legivel: 1, busca: 'água limpa  tatu pst milho' },
+        { id: 4, legivel: 0, busca: '' },
+      ]);
+      expect(recorded).toEqual(['Falha ao ler avaliação de plantabilidade #4']);
+      expect(await storage.contar()).toBe(2);
+      expect(await storage.contar({ emAndamento: true })).toBe(1);
+      expect(await storage.contar({ busca: 'ÁGUA' })).toBe(1);
+      // The key of the deleted evaluation is not given again.
+      expect((await storage.salvar(umaAvaliacao())).id).toBe(5);
+    },
+  );
 
   it('leaves version 1 as it was after a fault at any step of the upgrade, and upgrades later', async () => {
     const conta = new DriverComFalhas();

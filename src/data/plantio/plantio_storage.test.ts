@@ -72,14 +72,14 @@ describe('PlantioStorage', () => {
     return memory.driver.connect(PLANTIO_DB);
   }
 
-  it('creates its table at version 2 with the exact statement', async () => {
+  it('creates its table at version 3 with the exact statement', async () => {
     await new PlantioStorage(memory).listar();
     const conn = await raw();
     const [table] = await conn.query(
       "SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'avaliacoes_plantio'",
     );
     expect(table?.['sql']).toBe(CREATE_AVALIACOES_PLANTIO);
-    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
   });
 
   it('inserts a new evaluation once and then updates its row by id', async () => {
@@ -186,7 +186,7 @@ describe('PlantioStorage', () => {
 
   it.each([
     ['does not open', () => void memory.driver.failing.add(PLANTIO_DB), 'indisponivel'],
-    ['comes from a newer release', () => gravarVersao(3), 'versao_mais_nova'],
+    ['comes from a newer release', () => gravarVersao(4), 'versao_mais_nova'],
   ])(
     'rejects a listing of a file that %s as unreadable, never as empty',
     async (_, spoil, motivo) => {

@@ -18,15 +18,20 @@ import {
 } from '../armazenamento/tabela';
 
 export const PLANTIO_DB = 'plantabilidade.db';
-export const PLANTIO_DB_VERSION = 2;
+export const PLANTIO_DB_VERSION = 3;
 /**
  * legivel and busca are copied out of the payload, for counting and searching in SQL; they
  * come before the payload, which SQLite would otherwise read through to reach them.
  */
 export const CREATE_AVALIACOES_PLANTIO =
   "CREATE TABLE avaliacoes_plantio (id INTEGER PRIMARY KEY AUTOINCREMENT, date TEXT NOT NULL, status TEXT NOT NULL, legivel INTEGER NOT NULL DEFAULT 1, busca TEXT NOT NULL DEFAULT '', payload TEXT NOT NULL)";
+// The history's pages and counts go through the second, in the pages' order and with the
+// search text: a search tests it in the index and reads a row only for what it gives, and a
+// page is never sorted apart with every payload of the table.
+const INDICE_DO_HISTORICO = `CREATE INDEX avaliacoes_plantio_legivel
+  ON avaliacoes_plantio (legivel, date, id, status, busca)`;
 const CREATE_INDICES = `CREATE INDEX avaliacoes_plantio_data ON avaliacoes_plantio (date, id);
-CREATE INDEX avaliacoes_plantio_legivel ON avaliacoes_plantio (legivel, status)`;
+${INDICE_DO_HISTORICO}`;
 
 const lerFalha = 'Falha ao ler as avaliações de plantabilidade';
 
@@ -38,9 +43,14 @@ function buscaDe(a: AvaliacaoPlantio): string {
 /**
  * Version 1 had only date, status and payload: the table is rebuilt as a new one and the
  * copied columns filled from each payload; a row that does not read is marked so, and counts
- * and pages leave it out as `listar` does.
+ * and pages leave it out as `listar` does. Version 2 had the table as it is, with a narrower
+ * index for the history.
  */
-async function atualizar(tx: SqlExecutor): Promise<void> {
+async function atualizar(tx: SqlExecutor, versaoAntiga: number): Promise<void> {
+  if (versaoAntiga === 2) {
+    await tx.exec(`DROP INDEX avaliacoes_plantio_legivel; ${INDICE_DO_HISTORICO}`);
+    return;
+  }
   await reconstruirTabela(
     tx,
     'avaliacoes_plantio',
@@ -139,7 +149,7 @@ export class PlantioStorage {
         await db.exec(CREATE_AVALIACOES_PLANTIO);
         await db.exec(CREATE_INDICES);
       },
-      onUpgrade: (db) => atualizar(db),
+      onUpgrade: (db, versaoAntiga) => atualizar(db, versaoAntiga),
     });
   }
 

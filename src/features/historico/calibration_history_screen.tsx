@@ -199,19 +199,20 @@ export function CalibrationHistoryScreen({
   telas,
 }: CalibrationHistoryScreenProps) {
   const ui = useScreenUi();
-  const [state] = useState(
-    () =>
-      new _CalibrationHistoryScreenState(ui, {
-        storage,
-        plantio,
-        telas,
-        editarIdentificacao,
-        confirmarExclusao: showDeleteConfirmDialog,
-        escolherNoMenu,
-      }),
-  );
+  const [state] = useState(() => {
+    const s = new _CalibrationHistoryScreenState(ui, {
+      storage,
+      plantio,
+      telas,
+      editarIdentificacao,
+      confirmarExclusao: showDeleteConfirmDialog,
+      escolherNoMenu,
+    });
+    // Read while the page itself is being built: an effect would ask only after its paint.
+    void s._load();
+    return s;
+  });
   const [acoes] = useState(() => acoesDe(state));
-  useEffect(() => void state._load(), [state]);
 
   return (
     <IonPage>

@@ -165,9 +165,13 @@ export class _CalibrationHistoryScreenState extends ChangeNotifier {
     return textoDaContagem(this._total);
   }
 
+  /** Whether any evaluation is stored, counted again at every load and not at every keystroke. */
+  private _haAvaliacoes: Promise<boolean> = Promise.resolve(false);
+
   /** The list again from the start, with the loading indicator in place of it meanwhile. */
   _load = async (): Promise<void> => {
     this._loading = true;
+    this._haAvaliacoes = this._contarAvaliacoes({}).then((n) => n > 0);
     this.notifyListeners();
     await this._consultar();
   };
@@ -226,7 +230,7 @@ export class _CalibrationHistoryScreenState extends ChangeNotifier {
     const [nCal, nAv, temAvaliacoes, primeira] = await Promise.all([
       cal ? this._storage.countCalibrations(cal).catch((e: unknown) => e as Error) : 0,
       this._contarAvaliacoes(av),
-      this._contarAvaliacoes({}).then((n) => n > 0),
+      this._haAvaliacoes,
       mescla.proximos(CARTOES_POR_PAGINA),
     ]);
     if (geracao !== this._geracao || !this.mounted) return;
