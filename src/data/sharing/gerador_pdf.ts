@@ -4,6 +4,7 @@ import type { DocumentoPdf } from '../../core/reports/documento_pdf';
 import { documentoRelatorioPdf } from '../../core/reports/relatorio_pdf';
 import { documentoPlantabilidadePdf } from '../../core/reports/relatorio_plantabilidade_pdf';
 import { settings } from '../../config/settings';
+import { comprimirFluxos } from './comprimir_pdf';
 import regularUrl from '../../../assets/fonts/Roboto-Regular.ttf?url';
 import boldUrl from '../../../assets/fonts/Roboto-Bold.ttf?url';
 
@@ -72,7 +73,12 @@ async function carregarTema(carregar: CarregarFontes): Promise<TemaRelatorioPdf>
   return {
     fonte: FAMILIA,
     async imprimir(documento) {
-      const doc = { ...documento, defaultStyle: { ...documento.defaultStyle, font: FAMILIA } };
+      // Written plain and deflated natively afterwards (see comprimir_pdf).
+      const doc = {
+        ...documento,
+        compress: false,
+        defaultStyle: { ...documento.defaultStyle, font: FAMILIA },
+      };
       const saida = pdfMake.createPdf(doc);
       if (!fontesLidas) {
         // Reading a font's tables is most of a document's work, and the builder reads them
@@ -85,7 +91,7 @@ async function carregarTema(carregar: CarregarFontes): Promise<TemaRelatorioPdf>
         }
       }
       const bytes = await saida.getBuffer();
-      return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+      return comprimirFluxos(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
     },
   };
 }
