@@ -17,7 +17,6 @@ import { explicarCalculadora, perguntarComoTrabalhar } from '../features/home/ca
 import type { HistoricoTelas } from '../features/historico/calibration_history_screen';
 import type { Calibration } from '../core/calibration/calibration_model';
 import { AppMonitoringService, stackOf } from '../data/monitoring/app_monitoring_service';
-import { prepararRelatorioPdf } from '../data/sharing/preparar_pdf';
 
 // The screens behind the home load on demand, so the first screen starts with less code; they
 // are fetched while the phone is idle, so the first tap does not wait for them.
@@ -81,7 +80,11 @@ function continuar(calibration: Calibration, novoTeste: boolean): ReactElement {
 
 /** The PDF report of a stored calibration, handed to the share sheet; its code loads on use. */
 function relatorioPdf(platform: AppPlatform): (c: Calibration) => Promise<boolean> {
-  prepararRelatorioPdf();
+  // The detail screen offers the report: its builder starts loading (off the start-up path).
+  import('../data/sharing/preparar_pdf').then(
+    (m) => m.prepararRelatorioPdf(),
+    () => undefined, // the report itself loads what it needs, and says so if it cannot
+  );
   return async (calibration) => {
     try {
       const { compartilharRelatorioPdf } = await import('../data/sharing/compartilhar');
