@@ -19,8 +19,11 @@ import type { PedidoDePdf, RespostaDePdf } from './pdf_mensagens';
 export type { CarregarFontes, FontesDoRelatorio, TemaRelatorioPdf } from './impressora_pdf';
 export { fontesDoApp };
 
-/** The builder in its worker: each document goes there and its bytes come back. */
-function temaNoWorker(): Promise<TemaRelatorioPdf> {
+/**
+ * The builder in its worker: each document goes there and its bytes come back. A worker that
+ * dies fails what it was making and calls `morreu`, so the next report starts another.
+ */
+function temaNoWorker(morreu: () => void): Promise<TemaRelatorioPdf> {
   const worker = new Worker(new URL('./pdf_worker.ts', import.meta.url), { type: 'module' });
   const pendentes = new Map<
     number,
@@ -48,10 +51,16 @@ function temaNoWorker(): Promise<TemaRelatorioPdf> {
       pendente?.ok(data.bytes);
     }
   };
+  const morrer = (erro: Error) => {
+    worker.terminate();
+    falharTudo(erro);
+    morreu();
+  };
   worker.onerror = (evento) => {
     evento.preventDefault();
-    falharTudo(new Error(`O gerador de PDF não abriu: ${evento.message}`));
+    morrer(new Error(`O gerador de PDF falhou: ${evento.message}`));
   };
+  worker.onmessageerror = () => morrer(new Error('O gerador de PDF devolveu algo ilegível'));
   // The load answers first: a builder or fonts that fail to load fail here, and are tried again.
   return pedir(null).then(
     (): TemaRelatorioPdf => ({
@@ -78,9 +87,14 @@ let tema: Promise<TemaRelatorioPdf> | null = null;
 export function temaRelatorioPdf(carregar?: CarregarFontes): Promise<TemaRelatorioPdf> {
   if (!tema) {
     const noWorker = carregar === undefined && typeof Worker === 'function';
-    tema = noWorker ? temaNoWorker() : carregarImpressora(carregar ?? fontesDoApp);
-    tema.catch(() => {
-      tema = null;
+    const este: Promise<TemaRelatorioPdf> = noWorker
+      ? temaNoWorker(() => {
+          if (tema === este) tema = null;
+        })
+      : carregarImpressora(carregar ?? fontesDoApp);
+    tema = este;
+    este.catch(() => {
+      if (tema === este) tema = null;
     });
   }
   return tema;
