@@ -1,8 +1,13 @@
 // PDF report figures at 4× CPU slowdown, on the bench's report page: from the tap on a button
 // (the finger lifted) until the made file is handed to the share sheet, through the app's own
-// sharing code. The first report of a page loads the PDF builder and the fonts; the next ones
-// find them loaded. The yardstick is the builder's own one-line document with the same fonts,
+// sharing code. The first report of a page loads the PDF builder and the fonts, either from the
+// tap or ahead, in idle time, as a screen that offers a report starts it; the next ones find
+// them loaded. The yardstick is the builder's own one-line document with the same fonts,
 // written and handed on alike.
+//
+// The builder runs in a worker, which no CPU slowdown reaches: the page's measures give the
+// worker's own time, and each figure is the tap's time plus three more of the worker's (so
+// the worker counts at 4× as well).
 import { median, middleOf, touchTap } from './interactions.mjs';
 
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
@@ -18,12 +23,33 @@ function recordHandOvers() {
   };
 }
 
-async function reportPage(browser, base) {
+const MEDIDAS_DO_WORKER = ['pdf-worker', 'pdf-worker-carga'];
+
+/** The worker's time so far, in the page. */
+function tempoDoWorker(page) {
+  return page.evaluate(
+    (nomes) =>
+      nomes.flatMap((n) => performance.getEntriesByName(n)).reduce((s, e) => s + e.duration, 0),
+    MEDIDAS_DO_WORKER,
+  );
+}
+
+/** A fresh report page; `preparar` lets it load the builder in idle time, and waits for that. */
+async function reportPage(browser, base, preparar = false) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.addInitScript(recordHandOvers);
-  await page.goto(`${base}/bench/relatorio/index.html`);
+  await page.goto(`${base}/bench/relatorio/index.html${preparar ? '?preparar' : ''}`);
   await page.getByRole('button', { name: 'Documento de uma linha' }).waitFor();
+  if (preparar) {
+    await page.waitForFunction(
+      () => performance.getEntriesByName('pdf-worker-carga').length > 0,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+  }
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
 }
@@ -31,6 +57,7 @@ async function reportPage(browser, base) {
 /** Taps the button named `name` at 4× and gives the time until its file was handed over. */
 async function tapUntilShared(page, cdp, name) {
   const before = await page.evaluate(() => window.__entregas.length);
+  const worker = await tempoDoWorker(page);
   const at = await middleOf(page.getByRole('button', { name }));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   try {
@@ -41,7 +68,8 @@ async function tapUntilShared(page, cdp, name) {
   }
   const { ms, files } = await page.evaluate((n) => window.__entregas[n], before);
   if (files !== 1) throw new Error(`${name}: ${files} files handed over`);
-  return ms;
+  const noWorker = (await tempoDoWorker(page)) - worker;
+  return { ms: ms + 3 * noWorker, tap: ms, worker: noWorker };
 }
 
 const CALIBRACAO = 'Relatório em PDF da calibração';
@@ -49,14 +77,15 @@ const PLANTABILIDADE = 'Relatório em PDF da plantabilidade';
 const UMA_LINHA = 'Documento de uma linha';
 
 export async function reportFigures(browser, base, runs = 7) {
-  const first = { calibracao: [], umaLinha: [] };
+  const first = { preparado: [], calibracao: [], umaLinha: [] };
   // Each first report on a page of its own, so the builder and the fonts load with it.
   for (let i = 0; i < runs; i++) {
-    for (const [key, name] of [
-      ['calibracao', CALIBRACAO],
-      ['umaLinha', UMA_LINHA],
+    for (const [key, name, preparar] of [
+      ['preparado', CALIBRACAO, true],
+      ['calibracao', CALIBRACAO, false],
+      ['umaLinha', UMA_LINHA, false],
     ]) {
-      const { context, page, cdp } = await reportPage(browser, base);
+      const { context, page, cdp } = await reportPage(browser, base, preparar);
       first[key].push(await tapUntilShared(page, cdp, name));
       await context.close();
     }
@@ -70,6 +99,13 @@ export async function reportFigures(browser, base, runs = 7) {
     loaded.umaLinha.push(await tapUntilShared(page, cdp, UMA_LINHA));
   }
   await context.close();
-  const medians = (o) => Object.fromEntries(Object.entries(o).map(([k, v]) => [k, median(v)]));
+  // Each part its own median.
+  const medians = (o) =>
+    Object.fromEntries(
+      Object.entries(o).map(([k, v]) => [
+        k,
+        Object.fromEntries(['ms', 'tap', 'worker'].map((p) => [p, median(v.map((x) => x[p]))])),
+      ]),
+    );
   return { first: medians(first), loaded: medians(loaded) };
 }

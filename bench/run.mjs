@@ -184,22 +184,32 @@ function report({ app, bareStart, js, bareJs, bare, wizard, plantio, history, sc
     `50 ms; ${times(large.search, small.search, 1.5)}`,
   );
   head(`a PDF report, from the tap until the file is handed to the share (median of ${RUNS})`);
-  row(
-    '  first of a page: calibration, 12 tests',
-    ms(pdf.first.calibracao),
-    ms(pdf.first.umaLinha),
+  const pdfRow = (what, v, yardstick, budget) => {
+    row(what, ms(v.ms), ms(yardstick.ms), budget);
+    row(`    tap ${ms(v.tap)}, worker ${ms(v.worker)} unthrottled`, '', '', '');
+  };
+  pdfRow(
+    '  first, preloaded in idle: calibration, 12 tests',
+    pdf.first.preparado,
+    pdf.first.umaLinha,
     '2000 ms',
   );
-  row(
+  pdfRow(
+    '  first, nothing preloaded: calibration, 12 tests',
+    pdf.first.calibracao,
+    pdf.first.umaLinha,
+    '2000 ms',
+  );
+  pdfRow(
     '  builder loaded: calibration, 12 tests',
-    ms(pdf.loaded.calibracao),
-    ms(pdf.loaded.umaLinha),
+    pdf.loaded.calibracao,
+    pdf.loaded.umaLinha,
     '1000 ms',
   );
-  row(
+  pdfRow(
     '  builder loaded: plantability, 8 rows of 60',
-    ms(pdf.loaded.plantabilidade),
-    ms(pdf.loaded.umaLinha),
+    pdf.loaded.plantabilidade,
+    pdf.loaded.umaLinha,
     '1000 ms',
   );
   const widths = [50, 16, 16];
@@ -224,6 +234,12 @@ function report({ app, bareStart, js, bareJs, bare, wizard, plantio, history, sc
     "the worker's time is its own, unthrottled: a phone's slower worker adds a multiple of it",
   );
   console.log("a PDF report's yardstick: the PDF builder's one-line document, same fonts");
+  console.log(
+    "a PDF report's figure: the tap at 4x plus 3x the worker's own time (the worker runs unthrottled)",
+  );
+  console.log(
+    'preloaded: the screen loads the builder and the fonts in idle time, and lays out one line in each weight',
+  );
 }
 
 // Vite itself, not through npx: killing npx would leave the server running.

@@ -3,6 +3,8 @@
 //   "calibração"       a calibration of 12 tests, as the wizard and the detail share it
 //   "plantabilidade"   an evaluation of 8 rows of 60 entries each
 //   "uma linha"        the PDF builder's one-line document with the same fonts, shared alike
+// With "?preparar" the page is a screen that offers a report: it starts the builder loading in
+// idle time, as the app's screens do.
 import { TestResult, Calibration } from '../../src/core/calibration/calibration_model';
 import { SinalGps } from '../../src/core/calibration/sinal_gps';
 import {
@@ -18,6 +20,7 @@ import {
 } from '../../src/data/sharing/compartilhar';
 import { webFiles } from '../../src/platform/files/web';
 import { webShare } from '../../src/platform/share/web';
+import { prepararRelatorioPdf } from '../../src/data/sharing/preparar_pdf';
 
 const files = webFiles();
 const c = { files, share: webShare(files) };
@@ -87,3 +90,5 @@ const acoes: Record<string, () => Promise<boolean>> = {
 for (const [id, acao] of Object.entries(acoes)) {
   document.getElementById(id)?.addEventListener('click', () => void acao());
 }
+
+if (new URLSearchParams(location.search).has('preparar')) prepararRelatorioPdf();

@@ -87,6 +87,11 @@ function continuar(calibration: Calibration, novoTeste: boolean): ReactElement {
 
 /** The PDF report of a stored calibration, handed to the share sheet; its code loads on use. */
 function relatorioPdf(platform: AppPlatform): (c: Calibration) => Promise<boolean> {
+  // The detail screen offers the report: its builder starts loading (off the start-up path).
+  import('../data/sharing/preparar_pdf').then(
+    (m) => m.prepararRelatorioPdf(),
+    () => undefined, // the report itself loads what it needs, and says so if it cannot
+  );
   return async (calibration) => {
     try {
       const { compartilharRelatorioPdf } = await import('../data/sharing/compartilhar');

@@ -49,7 +49,8 @@ export interface No {
     readonly headerRows?: number;
     readonly body: readonly (readonly Conteudo[])[];
   };
-  readonly layout?: LayoutDeTabela;
+  /** One of `LAYOUTS_DAS_TABELAS` by name: a document is plain data, with no functions in it. */
+  readonly layout?: keyof typeof LAYOUTS_DAS_TABELAS;
   readonly width?: number | '*' | 'auto';
   readonly fontSize?: number;
   readonly bold?: boolean;
@@ -238,7 +239,7 @@ export function _caixa(opcoes: {
 }
 
 /** Thin horizontal rules between a table's rows, none at the sides. */
-export const LAYOUT_DAS_TABELAS: LayoutDeTabela = {
+const LINHAS_FINAS: LayoutDeTabela = {
   hLineWidth: (i, node) => (i === 0 || i === node.table.body.length ? 0 : 0.5),
   vLineWidth: () => 0,
   hLineColor: () => printColors.rule,
@@ -247,6 +248,9 @@ export const LAYOUT_DAS_TABELAS: LayoutDeTabela = {
   paddingTop: () => 3,
   paddingBottom: () => 3,
 };
+
+/** The table layouts the reports name, installed in the builder by the PDF maker. */
+export const LAYOUTS_DAS_TABELAS = { linhasFinas: LINHAS_FINAS } as const;
 
 /** Two digits: 5 → "05". */
 function dois(x: number): string {

@@ -8,7 +8,6 @@ import { diaDoTexto } from '../shared/local_date';
 import { colors, printColors } from '../shared/palette';
 import {
   LARGURA_UTIL,
-  LAYOUT_DAS_TABELAS,
   _caixa,
   _documento,
   _ouTraco,
@@ -310,7 +309,7 @@ export function _tabela(tests: readonly TestResult[], sinal: SinalGps | null = n
       widths: [30, 'auto', 'auto', '*', '*', 'auto', 'auto', 'auto', 'auto'],
       body: [cabecalho, ...linhas],
     },
-    layout: LAYOUT_DAS_TABELAS,
+    layout: 'linhasFinas',
   };
 }
 

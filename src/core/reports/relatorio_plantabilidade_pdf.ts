@@ -20,7 +20,6 @@ import { diaDoTexto } from '../shared/local_date';
 import { colors, printColors } from '../shared/palette';
 import {
   LARGURA_UTIL,
-  LAYOUT_DAS_TABELAS,
   _caixa,
   _documento,
   _ouTraco,
@@ -222,7 +221,7 @@ function _tabela(linhas: readonly LinhaAvaliada[]): No {
       widths: ['*', 'auto', 'auto', 'auto', 'auto', 'auto', 'auto'],
       body: [cabecalho, ...corpo],
     },
-    layout: LAYOUT_DAS_TABELAS,
+    layout: 'linhasFinas',
   };
 }
 

@@ -193,7 +193,12 @@ describe('the plantability report', { timeout: 30_000 }, () => {
     const comVazia = a.copyWith({
       linhas: [...a.linhas, new LinhaMedida({ nome: 'Linha vazia', valores: [] })],
     });
-    const pdf = await avaliacao(comVazia);
+    const bytes = await gerarRelatorioPlantabilidadePdf(comVazia, fontesDoDisco);
+    // Every stream deflated: the drawn rows alone are half a megabyte of drawing operators.
+    const cru = Buffer.from(bytes).toString('latin1');
+    expect(cru.match(/\/Filter \/FlateDecode\n/g)?.length).toBe(cru.match(/\nstream\n/g)?.length);
+    expect(bytes.length).toBeLessThan(120_000);
+    const pdf = await lerPdf(bytes);
     expect(pdf.paginas).toHaveLength(2);
     for (const p of pdf.paginas) {
       expect([p.largura, p.altura]).toEqual([595.28, 841.89]);

@@ -4,105 +4,97 @@ import type { DocumentoPdf } from '../../core/reports/documento_pdf';
 import { documentoRelatorioPdf } from '../../core/reports/relatorio_pdf';
 import { documentoPlantabilidadePdf } from '../../core/reports/relatorio_plantabilidade_pdf';
 import { settings } from '../../config/settings';
-import regularUrl from '../../../assets/fonts/Roboto-Regular.ttf?url';
-import boldUrl from '../../../assets/fonts/Roboto-Bold.ttf?url';
+import {
+  carregarImpressora,
+  fontesDoApp,
+  type CarregarFontes,
+  type TemaRelatorioPdf,
+} from './impressora_pdf';
+import type { PedidoDePdf, RespostaDePdf } from './pdf_mensagens';
 
-// Makes the PDF bytes of a report. The builder and the fonts are loaded on the first report
-// only (they weigh more than the rest of the app), then kept for the next ones.
+// Makes the PDF bytes of a report. The builder and the fonts (they weigh more than the rest of
+// the app) load once, in a worker of their own where there is one; the page only sends the
+// document, so the screen keeps moving while the report is laid out.
 
-export interface FontesDoRelatorio {
-  readonly regular: Uint8Array;
-  readonly bold: Uint8Array;
-}
-
-/** Where the report's two TrueType fonts come from. */
-export type CarregarFontes = () => Promise<FontesDoRelatorio>;
-
-async function baixar(url: string): Promise<Uint8Array> {
-  const resposta = await fetch(url);
-  if (!resposta.ok) throw new Error(`Fonte do relatório indisponível (${resposta.status})`);
-  return new Uint8Array(await resposta.arrayBuffer());
-}
-
-/** The fonts bundled with the app, fetched from its own files (on Android too). */
-export const fontesDoApp: CarregarFontes = async () => {
-  const [regular, bold] = await Promise.all([baixar(regularUrl), baixar(boldUrl)]);
-  return { regular, bold };
-};
-
-const FAMILIA = 'Relatorio';
-
-/** The loaded builder with the report's fonts in place. */
-export interface TemaRelatorioPdf {
-  readonly fonte: string;
-  imprimir(documento: DocumentoPdf): Promise<Uint8Array>;
-}
+export type { CarregarFontes, FontesDoRelatorio, TemaRelatorioPdf } from './impressora_pdf';
+export { fontesDoApp };
 
 /**
- * The parsed fonts of a laid-out document (the builder's own font objects, which it accepts in
- * place of bytes), or null when the document does not hold them as this version does.
+ * The builder in its worker: each document goes there and its bytes come back. A worker that
+ * dies fails what it was making and calls `morreu`, so the next report starts another.
  */
-function fontesDoDocumento(documento: unknown): { normal: object; bold: object } | null {
-  const cache = (documento as { fontCache?: Record<string, Record<string, { font?: unknown }>> })
-    .fontCache?.[FAMILIA];
-  const normal = cache?.normal?.font;
-  const bold = cache?.bold?.font;
-  const lida = (f: unknown): f is object =>
-    typeof f === 'object' && f !== null && typeof (f as { layout?: unknown }).layout === 'function';
-  return lida(normal) && lida(bold) ? { normal, bold } : null;
-}
-
-async function carregarTema(carregar: CarregarFontes): Promise<TemaRelatorioPdf> {
-  const [{ default: pdfMake }, fontes] = await Promise.all([import('pdfmake'), carregar()]);
-  const arquivos = { normal: 'Relatorio-Regular.ttf', bold: 'Relatorio-Bold.ttf' } as const;
-  pdfMake.sharedVirtualfs.writeFileSync(arquivos.normal, fontes.regular);
-  pdfMake.sharedVirtualfs.writeFileSync(arquivos.bold, fontes.bold);
-  let fontesLidas = false;
-  pdfMake.setFonts({
-    [FAMILIA]: {
-      normal: 'Relatorio-Regular.ttf',
-      bold: 'Relatorio-Bold.ttf',
-      italics: 'Relatorio-Regular.ttf',
-      bolditalics: 'Relatorio-Bold.ttf',
-    },
-  });
-  // A report names no outside resource; nothing is fetched or read on its behalf.
-  pdfMake.setUrlAccessPolicy(() => false);
-  pdfMake.setLocalAccessPolicy?.(() => false);
-  return {
-    fonte: FAMILIA,
-    async imprimir(documento) {
-      const doc = { ...documento, defaultStyle: { ...documento.defaultStyle, font: FAMILIA } };
-      const saida = pdfMake.createPdf(doc);
-      if (!fontesLidas) {
-        // Reading a font's tables is most of a document's work, and the builder reads them
-        // again for every document from bytes; a font it has read is taken as it is.
-        const lidas = fontesDoDocumento(await saida.getStream());
-        if (lidas) {
-          pdfMake.sharedVirtualfs.writeFileSync(arquivos.normal, lidas.normal);
-          pdfMake.sharedVirtualfs.writeFileSync(arquivos.bold, lidas.bold);
-          fontesLidas = true;
-        }
-      }
-      const bytes = await saida.getBuffer();
-      return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    },
+function temaNoWorker(morreu: () => void): Promise<TemaRelatorioPdf> {
+  const worker = new Worker(new URL('./pdf_worker.ts', import.meta.url), { type: 'module' });
+  const pendentes = new Map<
+    number,
+    { ok: (b: Uint8Array | null) => void; falha: (e: Error) => void }
+  >();
+  let proximo = 0;
+  const pedir = (documento: DocumentoPdf | null) =>
+    new Promise<Uint8Array | null>((ok, falha) => {
+      const id = proximo++;
+      pendentes.set(id, { ok, falha });
+      worker.postMessage({ id, documento } satisfies PedidoDePdf);
+    });
+  const falharTudo = (erro: Error) => {
+    for (const p of pendentes.values()) p.falha(erro);
+    pendentes.clear();
   };
+  worker.onmessage = ({ data }: MessageEvent<RespostaDePdf>) => {
+    const pendente = pendentes.get(data.id);
+    pendentes.delete(data.id);
+    if ('erro' in data) pendente?.falha(new Error(data.erro));
+    else {
+      // The worker's own time, for the benchmark: no slowdown reaches it.
+      const nome = data.bytes ? 'pdf-worker' : 'pdf-worker-carga';
+      performance.measure(nome, { end: performance.now(), duration: data.ms });
+      pendente?.ok(data.bytes);
+    }
+  };
+  const morrer = (erro: Error) => {
+    worker.terminate();
+    falharTudo(erro);
+    morreu();
+  };
+  worker.onerror = (evento) => {
+    evento.preventDefault();
+    morrer(new Error(`O gerador de PDF falhou: ${evento.message}`));
+  };
+  worker.onmessageerror = () => morrer(new Error('O gerador de PDF devolveu algo ilegível'));
+  // The load answers first: a builder or fonts that fail to load fail here, and are tried again.
+  return pedir(null).then(
+    (): TemaRelatorioPdf => ({
+      async imprimir(documento) {
+        const bytes = await pedir(documento);
+        if (!bytes) throw new Error('O gerador de PDF não devolveu o arquivo');
+        return bytes;
+      },
+    }),
+    (erro: unknown) => {
+      worker.terminate();
+      throw erro;
+    },
+  );
 }
 
 let tema: Promise<TemaRelatorioPdf> | null = null;
 
 /**
- * The builder with the two fonts embedded, loaded once. A failed load is forgotten, so the
- * next report tries again.
+ * The builder with the two fonts embedded, loaded once: in a worker with the app's fonts, or
+ * here with the fonts given (where there is no worker, as in Node). A failed load is
+ * forgotten, so the next report tries again.
  */
-export function temaRelatorioPdf(
-  carregar: CarregarFontes = fontesDoApp,
-): Promise<TemaRelatorioPdf> {
+export function temaRelatorioPdf(carregar?: CarregarFontes): Promise<TemaRelatorioPdf> {
   if (!tema) {
-    tema = carregarTema(carregar);
-    tema.catch(() => {
-      tema = null;
+    const noWorker = carregar === undefined && typeof Worker === 'function';
+    const este: Promise<TemaRelatorioPdf> = noWorker
+      ? temaNoWorker(() => {
+          if (tema === este) tema = null;
+        })
+      : carregarImpressora(carregar ?? fontesDoApp);
+    tema = este;
+    este.catch(() => {
+      if (tema === este) tema = null;
     });
   }
   return tema;

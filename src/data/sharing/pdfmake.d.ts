@@ -12,6 +12,7 @@ declare module 'pdfmake' {
   interface PdfMake {
     readonly sharedVirtualfs: VirtualFs;
     setFonts(fonts: Record<string, Record<string, string>>): void;
+    addTableLayouts(layouts: Record<string, object>): void;
     setUrlAccessPolicy(policy: (url: string) => boolean): void;
     setLocalAccessPolicy?(policy: (path: string) => boolean): void;
     createPdf(doc: object): PdfMakeDocument;

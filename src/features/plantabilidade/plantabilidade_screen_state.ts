@@ -32,6 +32,7 @@ import { TextController } from '../../ui/runtime/text_controller';
 import type { ScreenUi } from '../../ui/navigation/screen_ui';
 import { escolherOpcaoDoMenu, perguntarSeSai } from './plantabilidade_dialogos';
 import type { MedicaoPlantioProps } from './medicao/plantabilidade_medicao_state';
+import { prepararRelatorioPdf } from '../../data/sharing/preparar_pdf';
 
 export const GUIA_DE_MEDICAO =
   'Escolha um trecho que represente o talhão, longe da cabeceira, e meça em cada linha que for avaliar. O recomendado é uns 5 metros por linha.' +
@@ -586,6 +587,8 @@ export class _PlantabilidadeScreenState extends ChangeNotifier {
 
   async _abrirMenu(): Promise<void> {
     if (!this._temMenu) return;
+    // The menu offers the report: its builder loads while the technician reads.
+    prepararRelatorioPdf();
     const opcao = await escolherOpcaoDoMenu(this._ui);
     if (!this.mounted) return;
     if (opcao === 'resumo') await this._mandarResumo();

@@ -35,6 +35,7 @@ import * as passos from './wizard_step_machine';
 import * as ciclo from './wizard_test_cycle';
 import * as rascunho from './wizard_draft_saving';
 import type { UsoDoWizard } from './wizard_usage_events';
+import { prepararRelatorioPdf } from '../../data/sharing/preparar_pdf';
 
 export type { EventoDoWizard, UsoDoWizard } from './wizard_usage_events';
 export { semEntradas } from './wizard_test_cycle';
@@ -526,6 +527,8 @@ export class _WizardScreenState extends ChangeNotifier {
   }
 
   async _abrirMenu(): Promise<void> {
+    // The menu offers the report: its builder loads while the technician reads.
+    prepararRelatorioPdf();
     const opcao = await mostrarMaisOpcoes(this._ui);
     if (!this.mounted) return;
     if (opcao === 'resumo') void this._mandarResumo();
