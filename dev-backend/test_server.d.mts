@@ -1,0 +1,9 @@
+export interface BackendDeTeste {
+  /** The stand-in's address, e.g. http://127.0.0.1:41234. */
+  readonly url: string;
+  /** The public client key it accepts. */
+  readonly anonKey: string;
+  parar(): Promise<void>;
+}
+
+export function iniciarBackend(): Promise<BackendDeTeste>;

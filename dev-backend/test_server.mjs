@@ -1,0 +1,8 @@
+// @ts-check
+// The stand-in for Node tests: a fresh in-memory database on a free port, in this process.
+import { iniciarServidor } from './app.mjs';
+
+export async function iniciarBackend() {
+  const b = await iniciarServidor({ porta: 0 });
+  return { url: b.url, anonKey: b.anonKey, parar: () => b.parar() };
+}
