@@ -1,9 +1,8 @@
 // @ts-check
 // The local stand-in for the hosted backend: auth and REST over one PGlite database.
-import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
 import { criarAuth } from './auth.mjs';
-import { abrirBanco } from './banco.mjs';
+import { abrirBanco, chaveDeAssinatura } from './banco.mjs';
 import { criarRest, lerCatalogo } from './rest.mjs';
 
 /** The public client key the app is built with in development and tests. */
@@ -39,7 +38,7 @@ function cors(origem) {
 export async function iniciarServidor({ porta = 54321, host = '127.0.0.1', pasta } = {}) {
   const db = await abrirBanco(pasta ? { pasta } : {});
   const catalogo = await lerCatalogo(db);
-  const chave = randomBytes(32);
+  const chave = await chaveDeAssinatura(db);
   let url = `http://${host}:${porta}`;
   const auth = criarAuth({ db, chave, emissor: () => `${url}/auth/v1` });
   const rest = criarRest({ db, catalogo });
