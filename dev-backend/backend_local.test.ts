@@ -6,7 +6,7 @@ import {
   tokenDeDesenvolvimento,
   type ContaDeDesenvolvimento,
 } from '../src/data/account/dev_id_token';
-import { iniciarBackend, type BackendDeTeste } from './test_server.mjs';
+import { iniciarBackend, opcoesDeClienteEmNode, type BackendDeTeste } from './test_server.mjs';
 
 let backend: BackendDeTeste;
 
@@ -18,13 +18,10 @@ afterAll(async () => {
   await backend.parar();
 });
 
-/** Node 20 has no WebSocket; nothing here subscribes, so the realtime client never connects. */
-class SemTempoReal {}
-
 function cliente() {
   return createClient(backend.url, backend.anonKey, {
     auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: SemTempoReal as never },
+    ...opcoesDeClienteEmNode,
   });
 }
 
@@ -242,7 +239,7 @@ describe('tables', () => {
   it('refuses a bearer token it did not sign, and lets the anonymous key read nothing', async () => {
     const falso = createClient(backend.url, backend.anonKey, {
       auth: { persistSession: false, autoRefreshToken: false },
-      realtime: { transport: SemTempoReal as never },
+      ...opcoesDeClienteEmNode,
       global: {
         headers: {
           Authorization: `Bearer ${base64url({ alg: 'HS256' })}.${base64url({ sub: 'x', role: 'authenticated', exp: 9999999999 })}.eA`,

@@ -249,8 +249,11 @@ describe('the anonymous key', () => {
     expect(await recusa('anon', null, `insert into public.${tabela} default values`)).toBe('42501');
   });
 
-  it('cannot call the deletion function', async () => {
+  it('cannot call the deletion function nor draw row numbers', async () => {
     expect(await recusa('anon', null, `select public.excluir_minha_conta()`)).toBe('42501');
+    expect(await recusa('anon', null, `select nextval('public.calibracoes_nuvem_id_seq')`)).toBe(
+      '42501',
+    );
   });
 });
 

@@ -7,3 +7,6 @@ export interface BackendDeTeste {
 }
 
 export function iniciarBackend(): Promise<BackendDeTeste>;
+
+/** Spread into createClient's options in Node 20 tests (no WebSocket there). */
+export const opcoesDeClienteEmNode: { readonly realtime: { readonly transport: never } };
