@@ -198,6 +198,34 @@ describe('tables', () => {
     ]);
   });
 
+  it('fills columns missing from a batch with their defaults only when asked to', async () => {
+    const a = await entrar();
+    const lote = (id: string) => [
+      linha(a.id, `${id}-1`, {}),
+      { usuario: a.id, id_local: `${id}-2`, dados: {} },
+    ];
+    const comNulo = await a.c
+      .from('calibracoes_nuvem')
+      .upsert(lote('n'), { onConflict: 'usuario,id_local' });
+    expect([comNulo.status, comNulo.error?.code]).toEqual([400, '23502']);
+    const comPadrao = await a.c
+      .from('calibracoes_nuvem')
+      .upsert(lote('p'), { onConflict: 'usuario,id_local', defaultToNull: false })
+      .select('id_local,atualizado_em')
+      .returns<{ id_local: string; atualizado_em: string | null }[]>();
+    expect(comPadrao.error).toBeNull();
+    expect(comPadrao.data?.map((r) => [r.id_local, typeof r.atualizado_em])).toEqual([
+      ['p-1', 'string'],
+      ['p-2', 'string'],
+    ]);
+    const alterada = await a.c
+      .from('calibracoes_nuvem')
+      .update({ dados: { novo: true } })
+      .eq('id_local', 'p-2')
+      .select('dados');
+    expect(alterada.data).toEqual([{ dados: { novo: true } }]);
+  });
+
   it('stores a technical test row with its lists of gaps', async () => {
     const a = await entrar();
     const teste = {
