@@ -3,7 +3,7 @@
 import { createServer } from 'node:http';
 import { criarAuth } from './auth.mjs';
 import { abrirBanco, chaveDeAssinatura } from './banco.mjs';
-import { criarRest, lerCatalogo } from './rest.mjs';
+import { JsonPronto, criarRest, lerCatalogo } from './rest.mjs';
 
 /** The public client key the app is built with in development and tests. */
 export const chaveAnonima = 'dev-public-key';
@@ -156,11 +156,7 @@ export async function iniciarServidor({ porta = 54321, host = '127.0.0.1', pasta
           res.writeHead(r.status, cab).end();
           return;
         }
-        const c = /** @type {any} */ (r.corpo);
-        const json =
-          typeof c?.json === 'string' && Object.keys(c).length === 1
-            ? c.json
-            : JSON.stringify(r.corpo);
+        const json = r.corpo instanceof JsonPronto ? r.corpo.texto : JSON.stringify(r.corpo);
         res
           .writeHead(r.status, { ...cab, 'Content-Type': 'application/json; charset=utf-8' })
           .end(json);

@@ -107,7 +107,15 @@ const operadores = /** @type {const} */ ({
 });
 
 /** Query parameters that are not filters. */
-const reservados = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);
+const reservados = new Set([
+  'select',
+  'order',
+  'limit',
+  'offset',
+  'on_conflict',
+  'columns',
+  'apikey',
+]);
 
 /**
  * Items of an `in.(a,b,"c,d")` list.
@@ -555,12 +563,17 @@ export function criarRest({ db, catalogo }) {
   return { tratar };
 }
 
-/**
- * JSON text already made by the database, sent as is.
- * @param {string} texto
- */
+/** JSON text already made by the database, sent as is. */
+export class JsonPronto {
+  /** @param {string} texto */
+  constructor(texto) {
+    this.texto = texto;
+  }
+}
+
+/** @param {string} texto */
 function bruto(texto) {
-  return { json: texto };
+  return new JsonPronto(texto);
 }
 
 /**
