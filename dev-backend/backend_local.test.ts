@@ -173,7 +173,7 @@ describe('tables', () => {
     },
   );
 
-  it('an event batch resent with duplicates ignored stores each event once, missing columns as null', async () => {
+  it('an event batch resent with duplicates ignored stores each event once, missing columns as null; an empty one nothing', async () => {
     const a = await entrar();
     const lote = [
       {
@@ -191,6 +191,10 @@ describe('tables', () => {
         .upsert(lote, { onConflict: 'id', ignoreDuplicates: true });
       expect(error).toBeNull();
     }
+    const vazio = await a.c
+      .from('eventos_uso')
+      .upsert([], { onConflict: 'id', ignoreDuplicates: true });
+    expect(vazio.error).toBeNull();
     const { data } = await a.c.from('eventos_uso').select('id,app,joinha,criado_em').order('id');
     expect(data).toEqual([
       { id: `e1-${a.id}`, app: 'trevalin', joinha: null, criado_em: '2026-03-05T10:00:00' },

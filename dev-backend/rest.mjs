@@ -444,6 +444,12 @@ export function criarRest({ db, catalogo }) {
 
     if (metodo === 'POST') {
       const { linhas, colunas } = linhasDoCorpo(nomeTabela, tabela, corpo, consulta.get('columns'));
+      // An empty batch writes nothing (it is not one row of defaults).
+      if (linhas.length === 0) {
+        return representacao
+          ? { status: 201, corpo: bruto('[]'), cabecalhos: { 'Content-Range': '*/0' } }
+          : { status: 201, cabecalhos: { 'Content-Range': '*/0' } };
+      }
       const padrao = prefer.missing === 'default' ? 'default' : 'null';
       const celulas = linhas.map((linha) => {
         valores.push(JSON.stringify(linha));
