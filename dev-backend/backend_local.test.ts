@@ -6,13 +6,18 @@ import {
   tokenDeDesenvolvimento,
   type ContaDeDesenvolvimento,
 } from '../src/data/account/dev_id_token';
-import { iniciarBackend, opcoesDeClienteEmNode, type BackendDeTeste } from './test_server.mjs';
+import {
+  arranque,
+  iniciarBackend,
+  opcoesDeClienteEmNode,
+  type BackendDeTeste,
+} from './test_server.mjs';
 
 let backend: BackendDeTeste;
 
 beforeAll(async () => {
   backend = await iniciarBackend();
-}, 60_000);
+}, arranque);
 
 afterAll(async () => {
   await backend.parar();

@@ -2,13 +2,14 @@
 // client role with the request's claims inside a transaction, as the hosted REST layer does.
 import type { PGlite, Transaction } from '@electric-sql/pglite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { arranque } from './test_server.mjs';
 import { abrirBanco } from './banco.mjs';
 
 let db: PGlite;
 
 beforeAll(async () => {
   db = await abrirBanco();
-}, 60_000);
+}, arranque);
 
 afterAll(async () => {
   await db.close();

@@ -10,3 +10,6 @@ export function iniciarBackend(): Promise<BackendDeTeste>;
 
 /** Spread into createClient's options in Node 20 tests (no WebSocket there). */
 export const opcoesDeClienteEmNode: { readonly realtime: { readonly transport: never } };
+
+/** Time, in milliseconds, to allow a hook or case that starts embedded Postgres. */
+export const arranque: number;

@@ -12,3 +12,6 @@ export async function iniciarBackend() {
  * subscribe to nothing give it this transport, which is never opened.
  */
 export const opcoesDeClienteEmNode = { realtime: { transport: class SemTempoReal {} } };
+
+/** Time to start embedded Postgres (compiling it, making a cluster): seconds, more when busy. */
+export const arranque = 180_000;
