@@ -88,24 +88,33 @@ function pPorSorteio(
   const sorteios = opcoes.sorteios ?? SORTEIOS;
   const aleatorio = geradorComSemente(opcoes.semente ?? SEMENTE_DOS_SORTEIOS);
   const total = tamanhos.reduce((s, n) => s + n, 0);
-  const rotulos = new Uint8Array(total);
-  rotulos.fill(1, 0, totalAceitas);
+  // Only the places of the rarer kind are drawn: m steps of Fisher–Yates give a uniform
+  // choice of m places whatever order the list is left in, so each shuffle costs m, not n.
+  const raras = Math.min(totalAceitas, total - totalAceitas);
+  const saoAceitas = raras === totalAceitas;
+  const linhaDe = new Uint16Array(total);
+  let inicio = 0;
+  tamanhos.forEach((n, linha) => {
+    linhaDe.fill(linha, inicio, inicio + n);
+    inicio += n;
+  });
+  const lugares = Uint32Array.from({ length: total }, (_, i) => i);
+  const contagem = new Array<number>(tamanhos.length).fill(0);
   const aceitas = new Array<number>(tamanhos.length).fill(0);
   let extremos = 0;
   for (let s = 0; s < sorteios; s++) {
-    // Fisher–Yates: every split of the spacings among rows of these sizes is equally likely.
-    for (let i = total - 1; i > 0; i--) {
-      const j = Math.floor(aleatorio() * (i + 1));
-      const t = rotulos[i] as number;
-      rotulos[i] = rotulos[j] as number;
-      rotulos[j] = t;
+    contagem.fill(0);
+    for (let i = 0; i < raras; i++) {
+      const j = i + Math.floor(aleatorio() * (total - i));
+      const t = lugares[i] as number;
+      lugares[i] = lugares[j] as number;
+      lugares[j] = t;
+      const linha = linhaDe[lugares[i] as number] as number;
+      contagem[linha] = (contagem[linha] ?? 0) + 1;
     }
-    let inicio = 0;
     tamanhos.forEach((n, linha) => {
-      let a = 0;
-      for (let i = inicio; i < inicio + n; i++) a += rotulos[i] as number;
-      aceitas[linha] = a;
-      inicio += n;
+      const k = contagem[linha] ?? 0;
+      aceitas[linha] = saoAceitas ? k : n - k;
     });
     // Ties count as at least as extreme; the margin keeps equal tables equal in binary.
     if (estatistica(aceitas, tamanhos) >= observada - 1e-9) extremos++;
