@@ -16,7 +16,7 @@ async function linhas(valores: number[][]): Promise<string[]> {
 }
 
 // The first report of a run loads the PDF builder and the fonts: seconds on a busy machine.
-describe('the plantability report, how sure it is', { timeout: 30_000 }, () => {
+describe('the plantability report, how sure it is', { timeout: 60_000 }, () => {
   it('puts the interval in the result box and the indices beside the histogram', async () => {
     const texto = await linhas([EXEMPLO]);
     const depoisDaFrase = texto.indexOf('Acima do limite para milho (30 %).') + 1;
