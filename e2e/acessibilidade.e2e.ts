@@ -477,6 +477,13 @@ async function resultadoDoPlantio(page: Page) {
   return p;
 }
 
+async function indicesIsoDoPlantio(page: Page) {
+  const p = await resultadoDoPlantio(page);
+  await p.abrirIndicesIso();
+  await p.histograma().scrollIntoViewIfNeeded();
+  await mostrado(p.histograma());
+}
+
 async function resultadoSemNota(page: Page) {
   const p = await medicaoNaTrena(page);
   await p.verResultado().click();
@@ -554,6 +561,7 @@ const paradas: readonly (readonly [string, (page: Page) => Promise<unknown>])[] 
   ['corrigir medida', corrigirMedida],
   ['nome da linha', nomeDaLinha],
   ['resultado do plantio', resultadoDoPlantio],
+  ['índices ISO do plantio', indicesIsoDoPlantio],
   ['resultado sem nota', resultadoSemNota],
   ['resultado salvo', resultadoSalvo],
   ['mais opções do plantio', maisOpcoesDoPlantio],

@@ -35,8 +35,12 @@ test('plant to plant, the worked example grades Bom, is finished, shared and clo
 
   await p.verResultado().click();
   await expect(p.classificacao()).toHaveText('Bom');
+  await expect(page.getByText('Bom (pode ser de Insatisfatório a Ótimo)')).toBeVisible();
   await expect(page.getByText('75,0 % dos espaçamentos aceitáveis')).toBeVisible();
+  await expect(page.getByTestId('intervalo')).toHaveText('Intervalo de 95 %: 46,8–91,1 %');
+  await expect(page.getByText('Meça mais de 300 espaços para ter certeza da nota.')).toBeVisible();
   await expect(p.numero('CV')).toContainText('48,2 %');
+  await expect(p.numero('CV')).toContainText('aproximado: 32,3–101,1 %');
   await expect(p.numero('CV').getByText('48,2 %')).toHaveCSS('color', 'rgb(239, 68, 68)');
   await expect(p.numero('Espaço médio')).toContainText('29,3 cm');
   await expect(p.numero('Espaço médio')).toContainText('ideal 31,3 cm');
@@ -57,6 +61,22 @@ test('plant to plant, the worked example grades Bom, is finished, shared and clo
   await expect(p.tabela('Alvo da plantadeira')).toContainText('64.000/ha');
   await expect(p.tabela('Diferença')).toContainText('+6,5 %');
   await expect(page.getByText('Entrelinha 50 cm · Milho')).toBeVisible();
+  await expect(p.histograma()).toHaveCount(0);
+  const indices = await p.abrirIndicesIso();
+  await expect(indices.getByRole('row')).toHaveText([
+    'Índice de múltiplos (D)16,7 %',
+    'Índice de falhas (M)8,3 %',
+    'Índice de qualidade de alimentação (A)75,0 %',
+    'Precisão (C)8,0 %',
+  ]);
+  await expect(p.histograma()).toHaveAttribute(
+    'aria-label',
+    'Histograma dos espaçamentos em classes de 0,1 do ideal: 2 duplas, 9 aceitáveis e 1 falhas',
+  );
+  await expect(p.histograma().locator('rect')).toHaveCount(7);
+  await expect(page.getByRole('table', { name: 'Falhas por região' })).toContainText(
+    'Falha simples (1,5 a 2,5 vezes o ideal)1',
+  );
   await expect(page.getByText('Amostra pequena', { exact: true })).toHaveCount(0);
   await expect(page.getByText('Por linha')).toHaveCount(0);
   await expect(page.getByText('Quanto pesa o CV')).toBeVisible();
@@ -81,6 +101,9 @@ test('plant to plant, the worked example grades Bom, is finished, shared and clo
   expect(resumo?.title).toBe('Avaliação de plantabilidade');
   expect(resumo?.text).toContain(
     'Classificação: Bom (75,0 % aceitáveis)\nCV: 48,2 % — Acima do limite para milho (30 %).',
+  );
+  expect(resumo?.text).toContain(
+    'Aceitáveis 75,0 % · Duplas 16,7 % · Falhas 8,3 %\nIntervalo de 95 %: 46,8–91,1 % aceitáveis\n',
   );
 
   // "Relatório em PDF" hands one PDF file to the share sheet, and no text.
@@ -176,9 +199,13 @@ test('on the tape over two rows, a refused entry, a correction and a renamed row
   await expect(porLinha.getByRole('row')).toHaveText([
     'LinhaEspaçosCVAceit.',
     'Linha 13' + '4,0 %100 %',
-    'Linha 7 · pior2' + '51,4 %50 %',
+    'Linha 72' + '51,4 %50 %',
   ]);
-  await expect(page.getByText('A de maior CV: comece a conferir por ela.')).toBeVisible();
+  // Five spacings cannot tell two rows apart: no row is pointed out.
+  await expect(
+    page.getByText('Diferença entre linhas dentro do acaso: meça mais espaços por linha.'),
+  ).toBeVisible();
+  await expect(page.getByText('A de maior CV: comece a conferir por ela.')).toHaveCount(0);
   await page
     .getByRole('group', { name: 'Linha desenhada' })
     .getByRole('button', { name: 'Linha 7' })

@@ -186,6 +186,18 @@ export class PlantabilidadePage {
     return this.page.getByTestId(`classe-${nome}`);
   }
 
+  /** Unfolds the card of the standard's indices and gives it. */
+  async abrirIndicesIso(): Promise<Locator> {
+    const botao = this.page.getByRole('button', { name: /^Índices ISO 7256-1/ });
+    await botao.click();
+    await expect(botao).toHaveAttribute('aria-expanded', 'true');
+    return this.page.getByRole('table', { name: 'Índices ISO 7256-1' });
+  }
+
+  histograma(): Locator {
+    return this.page.getByRole('img', { name: /^Histograma dos espaçamentos/ });
+  }
+
   snackBar(): Locator {
     return this.page.getByRole('status');
   }

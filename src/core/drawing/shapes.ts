@@ -79,6 +79,13 @@ export interface TextShape extends Keyed {
   readonly opacity?: number;
 }
 
+/** The SVG `dominant-baseline` of each `TextShape.baseline`. */
+export const SVG_BASELINES = {
+  top: 'hanging',
+  middle: 'central',
+  bottom: 'text-after-edge',
+} as const;
+
 export type Shape = LineShape | RectShape | CircleShape | PathShape | TextShape;
 
 export type Painter = (size: Size) => readonly Shape[];

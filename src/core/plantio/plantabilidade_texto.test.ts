@@ -162,6 +162,7 @@ describe('resumoPlantabilidade', () => {
       'Classificação: Bom (75,0 % aceitáveis)',
       'CV: 48,2 % — Acima do limite para milho (30 %).',
       'Aceitáveis 75,0 % · Duplas 16,7 % · Falhas 8,3 %',
+      'Intervalo de 95 %: 46,8–91,1 % aceitáveis',
       'População medida: 68.182/ha (3,41/m, +6,5 % do alvo)',
       '',
       '_Vantora · Quintara_',
@@ -191,6 +192,7 @@ describe('resumoPlantabilidade', () => {
       '',
       'CV: 7,1 % — Amostra pequena: meça pelo menos 10 espaços para o CV valer.',
       'Aceitáveis 100,0 % · Duplas 0,0 % · Falhas 0,0 %',
+      'Intervalo de 95 %: 43,8–100,0 % aceitáveis',
       'População medida: 313.972/ha (14,29/m, +2,0 % do alvo)',
       '',
       'Por linha:',
@@ -218,6 +220,12 @@ describe('resumoPlantabilidade', () => {
         [],
       ],
       ['9 spacings', { valores: [EXEMPLO.slice(0, 9)] }, [], ['Classificação:']],
+      [
+        'no spacings',
+        { valores: [[]] },
+        ['Aceitáveis 0,0 % · Duplas 0,0 % · Falhas 0,0 %'],
+        ['Intervalo'],
+      ],
     ],
   )('with %s', (_, campos, presentes, ausentes) => {
     const linhas = resumoPlantabilidade(avaliacao(campos)).split('\n');

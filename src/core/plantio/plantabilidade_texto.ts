@@ -2,6 +2,7 @@ import { MedidaInvalida, type AvaliacaoPlantio, type ResultadoPlantio } from './
 import { parseLocalDateTime } from '../shared/local_date';
 import { PlantabilidadeCalculator } from './plantabilidade_calculator';
 import { decimal, inteiro } from '../shared/decimal';
+import { fmtIntervalo, intervaloWilson } from './incerteza_do_plantio';
 
 // Every plantability figure on screen, in the summary and in the PDF is written here, so a
 // number reads the same everywhere.
@@ -88,6 +89,8 @@ export function resumoPlantabilidade(avaliacao: AvaliacaoPlantio): string {
   linhas.push(
     `Aceitáveis ${fmtDecimal(r.aceitaveisPct)} % · Duplas ${fmtDecimal(r.duplasPct)} % · Falhas ${fmtDecimal(r.falhasPct)} %`,
   );
+  const intervalo = intervaloWilson(r.aceitaveis, r.n);
+  if (intervalo) linhas.push(`Intervalo de 95 %: ${fmtIntervalo(intervalo)} aceitáveis`);
   if (r.populacaoMedida != null && r.plantasPorMetro != null) {
     const dif = ((r.populacaoMedida - r.populacaoAlvo) * 100) / r.populacaoAlvo;
     linhas.push(

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AvaliacaoPlantio, Cultura, LinhaMedida, ModoMedida } from './avaliacao_plantio';
 import { corDoCv } from './cores_do_plantio';
 import { PlantabilidadeCalculator } from './plantabilidade_calculator';
-import { piorLinha, resumoDaAvaliacao } from './resultado_do_plantio';
+import { piorLinha, resumoDaAvaliacao, vereditoPorLinha } from './resultado_do_plantio';
 
 function avaliacao(linhas: number[][], cultura = Cultura.milho, modo = ModoMedida.espacos) {
   return new AvaliacaoPlantio({
@@ -17,6 +17,34 @@ function avaliacao(linhas: number[][], cultura = Cultura.milho, modo = ModoMedid
 }
 
 const exemplo = [30, 28, 0, 35, 62, 31, 29, 33, 30, 27, 32, 15];
+
+describe('the per-row verdict', () => {
+  const veredito = (linhas: number[][]) => {
+    const a = avaliacao(linhas);
+    return vereditoPorLinha(a.linhas.map((l) => PlantabilidadeCalculator.avaliarLinha(a, l)));
+  };
+  const boa = Array<number>(20).fill(31);
+  const ruim = [...Array<number>(5).fill(31), ...Array<number>(15).fill(80)];
+
+  it.each([
+    ['two equal rows: within chance, no mark', [boa, boa], null, true],
+    ['one clearly worse row: marked', [boa, ruim], 1, false],
+    ['the worse row among three', [boa, ruim, boa], 1, false],
+    // 3 of 3 against 1 of 2: the shuffles find nothing.
+    [
+      'a few spacings a row: within chance',
+      [
+        [30, 31, 32],
+        [31, 90],
+      ],
+      null,
+      true,
+    ],
+    ['one row: nothing to compare', [ruim], null, false],
+  ])('%s', (_caso, linhas, pior, dentroDoAcaso) => {
+    expect(veredito(linhas)).toEqual({ pior, dentroDoAcaso });
+  });
+});
 
 describe('worst row', () => {
   const pior = (linhas: number[][]) => {

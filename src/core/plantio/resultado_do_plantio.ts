@@ -1,6 +1,7 @@
 import { MedidaInvalida, type AvaliacaoPlantio, type ResultadoPlantio } from './avaliacao_plantio';
 import { PlantabilidadeCalculator } from './plantabilidade_calculator';
 import { fmtDecimal } from './plantabilidade_texto';
+import { compararLinhas } from './comparacao_de_linhas';
 
 /** "1 espaço", "12 espaços". */
 export function espacosTexto(k: number): string {
@@ -30,6 +31,20 @@ export function piorLinha(resultados: readonly ResultadoPlantio[]): number | nul
     }
   });
   return pior;
+}
+
+/**
+ * The per-row table's verdict: the worst row is pointed out only when the rows' shares of
+ * acceptable spacings differ beyond chance; otherwise the table says the difference is within
+ * it. With one row there is nothing to compare.
+ */
+export function vereditoPorLinha(resultados: readonly ResultadoPlantio[]): {
+  readonly pior: number | null;
+  readonly dentroDoAcaso: boolean;
+} {
+  if (resultados.length < 2) return { pior: null, dentroDoAcaso: false };
+  const significativa = compararLinhas(resultados)?.significativa ?? false;
+  return { pior: significativa ? piorLinha(resultados) : null, dentroDoAcaso: !significativa };
 }
 
 /** How far the measured population is from the target, %; null without a measured one. */

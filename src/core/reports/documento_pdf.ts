@@ -44,6 +44,8 @@ export interface No {
   readonly columns?: readonly Conteudo[];
   readonly columnGap?: number;
   readonly canvas?: readonly Vetor[];
+  /** An SVG document, drawn at `width` (its own size when not given). */
+  readonly svg?: string;
   readonly table?: {
     readonly widths: readonly (number | '*' | 'auto')[];
     readonly headerRows?: number;

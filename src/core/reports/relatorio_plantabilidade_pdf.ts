@@ -16,6 +16,10 @@ import {
   fmtMedida,
   fraseDoCv,
 } from '../plantio/plantabilidade_texto';
+import { faixaDaNota, fmtIntervalo, intervaloWilson } from '../plantio/incerteza_do_plantio';
+import { indicesIso, regioesDeFalha, histograma } from '../plantio/indices_iso';
+import { _histogramaShapes } from '../drawing/histograma_painter';
+import { svgDeFormas } from '../drawing/svg_de_formas';
 import { diaDoTexto } from '../shared/local_date';
 import { colors, printColors } from '../shared/palette';
 import {
@@ -83,8 +87,24 @@ function numero(rotulo: string, valor: string, nota?: string): No {
   };
 }
 
+/**
+ * "Intervalo de 95 %: 46,8–91,1 % aceitáveis", with the grades it reaches while it spans
+ * more than one; none without spacings.
+ */
+export function _intervalo(r: ResultadoPlantio): string | null {
+  const i = intervaloWilson(r.aceitaveis, r.n);
+  if (!i) return null;
+  const faixa = faixaDaNota(r);
+  const notas =
+    faixa && faixa.baixa !== faixa.alta
+      ? ` (a nota pode ser de ${faixa.baixa.nome} a ${faixa.alta.nome})`
+      : '';
+  return `Intervalo de 95 %: ${fmtIntervalo(i)} aceitáveis${notas}`;
+}
+
 function _resultado(r: ResultadoPlantio): No {
   const nota = r.classificacao;
+  const intervalo = _intervalo(r);
   const cor = _corDaNota(nota);
   const pct = (x: number) => `${fmtDecimal(x)} %`;
   const populacao =
@@ -98,6 +118,7 @@ function _resultado(r: ResultadoPlantio): No {
   const altura =
     alturaDaLinha(22) +
     alturaDaLinha(9) +
+    (intervalo === null ? 0 : alturaDaLinha(9)) +
     10 +
     alturaDaLinha(8) +
     alturaDaLinha(15) +
@@ -118,6 +139,9 @@ function _resultado(r: ResultadoPlantio): No {
         color: cor,
       },
       { text: fraseDoCv(r), fontSize: 9, color: printColors.greyDark },
+      ...(intervalo === null
+        ? []
+        : [{ text: intervalo, fontSize: 9, color: printColors.greyDark }]),
       _espaco(10),
       {
         columns: [
@@ -225,6 +249,66 @@ function _tabela(linhas: readonly LinhaAvaliada[]): No {
   };
 }
 
+const HISTOGRAMA = { width: 300, height: 130 };
+
+function pctIso(x: number | null): string {
+  return x === null ? '—' : `${fmtDecimal(x * 100)} %`;
+}
+
+/**
+ * The standard's four indices beside the histogram of the spacings, drawn by the screen's own
+ * painter, then the failures by region and what tells them apart. None without spacings.
+ */
+export function _indicesIso(r: ResultadoPlantio): No | null {
+  const iso = indicesIso(r);
+  if (!iso) return null;
+  const regioes = regioesDeFalha(r);
+  const celula = (text: string, bold = false): No => ({ text, fontSize: 9, bold });
+  const tabela: No = {
+    table: {
+      widths: ['*', 'auto'],
+      body: [
+        [celula('Índice de múltiplos (D)'), celula(pctIso(iso.multiplos), true)],
+        [celula('Índice de falhas (M)'), celula(pctIso(iso.falhas), true)],
+        [celula('Índice de qualidade de alimentação (A)'), celula(pctIso(iso.qualidade), true)],
+        [celula('Precisão (C)'), celula(pctIso(iso.precisao), true)],
+      ],
+    },
+    layout: 'linhasFinas',
+  };
+  const nota = (text: string): No => ({ text, fontSize: 8, color: printColors.grey });
+  return {
+    stack: [
+      _titulo('ÍNDICES ISO 7256-1'),
+      _espaco(6),
+      {
+        columns: [
+          {
+            width: '*',
+            stack: [
+              tabela,
+              _espaco(6),
+              nota(
+                'A norma conta o espaço de exatamente metade do ideal como múltiplo; nas classes do resultado ele é aceitável.',
+              ),
+            ],
+          },
+          {
+            width: HISTOGRAMA.width,
+            svg: svgDeFormas(_histogramaShapes(histograma(r), HISTOGRAMA), HISTOGRAMA),
+          },
+        ],
+        columnGap: 12,
+      },
+      _espaco(6),
+      nota(
+        `Falhas por região: ${regioes.simples} simples (1,5 a 2,5 vezes o ideal) · ${regioes.dupla} duplas (2,5 a 3,5) · ${regioes.triplaOuMais} triplas ou mais (acima de 3,5). Falhas simples isoladas apontam uma semente que não caiu; vãos longos seguidos, um tubo ou disco entupido.`,
+      ),
+    ],
+    unbreakable: true,
+  };
+}
+
 /**
  * The report of one evaluation. Raises `MedidaInvalida` when entries cannot be turned into
  * spacings; rows without a spacing are left out of the rows' part.
@@ -264,6 +348,8 @@ export function documentoPlantabilidadePdf(
   if (linhas.length >= 2) {
     content.push(_titulo('POR LINHA'), _espaco(6), _tabela(linhas), _espaco(14));
   }
+  const iso = _indicesIso(geral);
+  if (iso) content.push(iso, _espaco(14));
   content.push({ text: NOTA_DO_METODO, fontSize: 8, color: printColors.grey });
   if (avaliacao.cultura === Cultura.milho) {
     content.push(_espaco(4), { text: NOTA_DO_MILHO, fontSize: 8, color: printColors.grey });

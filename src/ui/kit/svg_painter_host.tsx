@@ -1,7 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import type { Shape, Size } from '../../core/drawing/shapes';
-
-const baselines = { top: 'hanging', middle: 'central', bottom: 'text-after-edge' } as const;
+import { SVG_BASELINES, type Shape, type Size } from '../../core/drawing/shapes';
 
 function strokeProps(shape: {
   stroke?: string;
@@ -70,7 +68,7 @@ function render(shape: Shape, index: number, gradientId: string): ReactNode {
           fontSize={shape.size}
           fontWeight={shape.weight}
           textAnchor={shape.anchor ?? 'start'}
-          dominantBaseline={baselines[shape.baseline ?? 'bottom']}
+          dominantBaseline={SVG_BASELINES[shape.baseline ?? 'bottom']}
           opacity={shape.opacity}
         >
           {shape.text}

@@ -1,15 +1,18 @@
 import {
   alertCircleOutline,
   checkmarkOutline,
+  chevronDown,
+  chevronUp,
   leafOutline,
   trashOutline,
   warningOutline,
 } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import {
   Cultura,
   StatusAvaliacao,
   type AvaliacaoPlantio,
+  type ResultadoPlantio,
 } from '../../../core/plantio/avaliacao_plantio';
 import { PlantabilidadeCalculator } from '../../../core/plantio/plantabilidade_calculator';
 import {
@@ -32,11 +35,20 @@ import {
 } from '../../../core/plantio/cores_do_plantio';
 import { posicoesDeEspacos } from '../../../core/plantio/posicoes_na_linha';
 import {
+  faixaDaNota,
+  fmtIntervalo,
+  fraseDeMedirMais,
+  intervaloDoCv,
+  intervaloWilson,
+} from '../../../core/plantio/incerteza_do_plantio';
+import { histograma, indicesIso, regioesDeFalha } from '../../../core/plantio/indices_iso';
+import { _histogramaShapes, descricaoDoHistograma } from '../../../core/drawing/histograma_painter';
+import {
   avaliarTudoOuErro,
   diferencaDaPopulacao,
   espacosTexto,
-  piorLinha,
   resumoDaAvaliacao,
+  vereditoPorLinha,
 } from '../../../core/plantio/resultado_do_plantio';
 import { colors, textShade } from '../../../core/shared/palette';
 import { withOpacity } from '../../../core/shared/colors';
@@ -44,6 +56,7 @@ import { Button } from '../../../ui/kit/button';
 import { AppCard, InfoBanner, IconButton } from '../../../ui/kit/common_widgets';
 import { iconeGrama, iconeRegua } from '../../../ui/kit/icons';
 import { Icone } from '../../../ui/kit/icone';
+import { SvgPainterHost } from '../../../ui/kit/svg_painter_host';
 import { LinhaDePlantio } from '../linha/linha_de_plantio';
 import '../plantabilidade_comum.css';
 import './plantabilidade_resultado.css';
@@ -64,7 +77,7 @@ function _Numero({
   rotulo: string;
   valor: string;
   cor: string;
-  nota?: string;
+  nota?: ReactNode;
 }) {
   return (
     <div className="plantio-numero" data-testid={`numero-${rotulo}`}>
@@ -77,7 +90,20 @@ function _Numero({
   );
 }
 
-function _Classe({ nome, cor, pct, k }: { nome: string; cor: string; pct: number; k: number }) {
+function _Classe({
+  nome,
+  cor,
+  pct,
+  k,
+  n,
+}: {
+  nome: string;
+  cor: string;
+  pct: number;
+  k: number;
+  n: number;
+}) {
+  const intervalo = intervaloWilson(k, n);
   return (
     <div
       className="plantio-classe"
@@ -89,6 +115,14 @@ function _Classe({ nome, cor, pct, k }: { nome: string; cor: string; pct: number
       </div>
       <div className="plantio-classe-nome">{nome}</div>
       <div className="plantio-classe-k">{espacosTexto(k)}</div>
+      {intervalo && (
+        <div
+          className="plantio-classe-intervalo"
+          aria-label={`Intervalo de 95 %: ${fmtIntervalo(intervalo)}`}
+        >
+          {fmtIntervalo(intervalo)}
+        </div>
+      )}
     </div>
   );
 }
@@ -137,12 +171,28 @@ function _LinhaTabela({
   );
 }
 
-/** Every row on its own, the worst one pointed out. */
-export function _PorLinha({ avaliacao }: { avaliacao: AvaliacaoPlantio }) {
+/** Every row worked out alone, and whether one of them stands out beyond chance. */
+interface PorLinha {
+  readonly resultados: readonly ResultadoPlantio[];
+  readonly pior: number | null;
+  readonly dentroDoAcaso: boolean;
+}
+
+function porLinha(avaliacao: AvaliacaoPlantio): PorLinha {
   const resultados = avaliacao.linhas.map((l) =>
     PlantabilidadeCalculator.avaliarLinha(avaliacao, l),
   );
-  const pior = avaliacao.linhas.length >= 2 ? piorLinha(resultados) : null;
+  return { resultados, ...vereditoPorLinha(resultados) };
+}
+
+/** Every row on its own, the worst one pointed out when the rows differ beyond chance. */
+export function _PorLinha({
+  avaliacao,
+  linhas: { resultados, pior, dentroDoAcaso },
+}: {
+  avaliacao: AvaliacaoPlantio;
+  linhas: PorLinha;
+}) {
   return (
     <AppCard padding={16}>
       <h3 className="plantio-card-titulo">Por linha</h3>
@@ -174,6 +224,102 @@ export function _PorLinha({ avaliacao }: { avaliacao: AvaliacaoPlantio }) {
       {pior !== null && (
         <div className="plantio-nota">A de maior CV: comece a conferir por ela.</div>
       )}
+      {dentroDoAcaso && (
+        <div className="plantio-nota">
+          Diferença entre linhas dentro do acaso: meça mais espaços por linha.
+        </div>
+      )}
+    </AppCard>
+  );
+}
+
+const TAMANHO_DO_HISTOGRAMA = { width: 320, height: 150 };
+
+function pctIso(x: number | null): string {
+  return x === null ? '—' : `${fmtDecimal(x * 100)} %`;
+}
+
+/** A table of labels and values, one row each. */
+function _TabelaIso({
+  nome,
+  linhas,
+}: {
+  nome: string;
+  linhas: readonly (readonly [string, string | number])[];
+}) {
+  return (
+    <div role="table" aria-label={nome}>
+      {linhas.map(([rotulo, valor]) => (
+        <div key={rotulo} className="plantio-iso-fila" role="row">
+          <span role="rowheader">{rotulo}</span>
+          <span role="cell">{valor}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The standard's indices, the histogram and the failures by region, folded away at first. */
+export function _IndicesIso({
+  geral,
+  aberto,
+  onAlternar,
+}: {
+  geral: ResultadoPlantio;
+  aberto: boolean;
+  onAlternar: () => void;
+}) {
+  const iso = indicesIso(geral);
+  if (!iso) return null;
+  const h = histograma(geral);
+  const regioes = regioesDeFalha(geral);
+  const linhas: readonly (readonly [string, string])[] = [
+    ['Índice de múltiplos (D)', pctIso(iso.multiplos)],
+    ['Índice de falhas (M)', pctIso(iso.falhas)],
+    ['Índice de qualidade de alimentação (A)', pctIso(iso.qualidade)],
+    ['Precisão (C)', pctIso(iso.precisao)],
+  ];
+  const falhas: readonly (readonly [string, number])[] = [
+    ['Falha simples (1,5 a 2,5 vezes o ideal)', regioes.simples],
+    ['Falha dupla (2,5 a 3,5 vezes o ideal)', regioes.dupla],
+    ['Falha tripla ou mais (acima de 3,5 vezes o ideal)', regioes.triplaOuMais],
+  ];
+  return (
+    <AppCard padding={0}>
+      <button
+        type="button"
+        className="plantio-recolhivel"
+        aria-expanded={aberto}
+        onClick={onAlternar}
+      >
+        <span className="plantio-recolhivel-textos">
+          <span className="plantio-card-titulo">Índices ISO 7256-1</span>
+          <span className="plantio-nota">Os números da norma e o histograma dos espaços</span>
+        </span>
+        <Icone icon={aberto ? chevronUp : chevronDown} />
+      </button>
+      {aberto && (
+        <div className="plantio-recolhivel-corpo plantio-iso">
+          <_TabelaIso nome="Índices ISO 7256-1" linhas={linhas} />
+          <p className="plantio-nota">
+            A norma conta o espaço de exatamente metade do ideal como múltiplo; nas classes acima
+            ele é aceitável.
+          </p>
+          <SvgPainterHost
+            className="plantio-histograma"
+            size={TAMANHO_DO_HISTOGRAMA}
+            shapes={_histogramaShapes(h, TAMANHO_DO_HISTOGRAMA)}
+            label={descricaoDoHistograma(h)}
+          />
+          <div className="plantio-histograma-eixo">espaço ÷ espaço ideal</div>
+          <_Legenda />
+          <_TabelaIso nome="Falhas por região" linhas={falhas} />
+          <p className="plantio-nota">
+            Falhas simples isoladas apontam uma semente que não caiu; vãos longos seguidos, um tubo
+            ou disco entupido.
+          </p>
+        </div>
+      )}
     </AppCard>
   );
 }
@@ -192,6 +338,7 @@ export function ResultadoPlantabilidade({
   onFinalizar,
 }: ResultadoPlantabilidadeProps) {
   const [selecionada, setSelecionada] = useState(0);
+  const [isoAberto, setIsoAberto] = useState(false);
   const { geral, erro } = useMemo(() => avaliarTudoOuErro(avaliacao), [avaliacao]);
   const indice = Math.min(Math.max(selecionada, 0), Math.max(avaliacao.linhas.length - 1, 0));
   const linha = avaliacao.linhas[indice];
@@ -200,6 +347,11 @@ export function ResultadoPlantabilidade({
     [geral, avaliacao, linha],
   );
   const posicoes = useMemo(() => posicoesDeEspacos(daLinha?.espacos ?? []), [daLinha]);
+  // The comparison may shuffle the spacings a few thousand times: once per evaluation.
+  const linhas = useMemo(
+    () => (geral && avaliacao.linhas.length > 1 ? porLinha(avaliacao) : null),
+    [geral, avaliacao],
+  );
 
   const voltar = (
     <Button variant="text" icon={iconeRegua} className="plantio-centro" onPress={onVoltarAMedir}>
@@ -225,6 +377,10 @@ export function ResultadoPlantabilidade({
   }
 
   const nota = geral.classificacao;
+  const faixa = faixaDaNota(geral);
+  const intervalo = intervaloWilson(geral.aceitaveis, geral.n);
+  const medirMais = fraseDeMedirMais(geral);
+  const intervaloCv = intervaloDoCv(geral);
   const varias = avaliacao.linhas.length > 1;
   const diferenca = diferencaDaPopulacao(geral);
 
@@ -243,17 +399,34 @@ export function ResultadoPlantabilidade({
       )}
 
       <AppCard className="plantio-resumo">
-        <div
-          className="plantio-nota-final"
-          data-testid="classificacao"
-          style={{ color: corDaClassificacao(nota) }}
-        >
-          {nota?.nome ?? 'Sem nota'}
+        <div className="plantio-nota-final" style={{ color: corDaClassificacao(nota) }}>
+          <span data-testid="classificacao">{nota?.nome ?? 'Sem nota'}</span>
+          {faixa && faixa.baixa !== faixa.alta && (
+            <span className="plantio-nota-faixa">{` (pode ser de ${faixa.baixa.nome} a ${faixa.alta.nome})`}</span>
+          )}
         </div>
         <div className="plantio-aceitaveis">{`${fmtDecimal(geral.aceitaveisPct)} % dos espaçamentos aceitáveis`}</div>
+        {intervalo && (
+          <div className="plantio-intervalo" data-testid="intervalo">
+            {`Intervalo de 95 %: ${fmtIntervalo(intervalo)}`}
+          </div>
+        )}
+        {medirMais && <div className="plantio-medir-mais">{medirMais}</div>}
         <hr className="plantio-divisor" />
         <div className="plantio-numeros">
-          <_Numero rotulo="CV" valor={cvTexto(geral.cv)} cor={corDoCv(geral)} />
+          <_Numero
+            rotulo="CV"
+            valor={cvTexto(geral.cv)}
+            cor={corDoCv(geral)}
+            nota={
+              intervaloCv ? (
+                <>
+                  aproximado:{' '}
+                  <span className="plantio-sem-quebra">{fmtIntervalo(intervaloCv)}</span>
+                </>
+              ) : undefined
+            }
+          />
           <_Numero
             rotulo="Espaço médio"
             valor={`${fmtDecimal(geral.espacoMedioCm)} cm`}
@@ -270,9 +443,10 @@ export function ResultadoPlantabilidade({
           cor={COR_ACEITAVEL}
           pct={geral.aceitaveisPct}
           k={geral.aceitaveis}
+          n={geral.n}
         />
-        <_Classe nome="Duplas" cor={COR_DUPLA} pct={geral.duplasPct} k={geral.duplas} />
-        <_Classe nome="Falhas" cor={COR_FALHA} pct={geral.falhasPct} k={geral.falhas} />
+        <_Classe nome="Duplas" cor={COR_DUPLA} pct={geral.duplasPct} k={geral.duplas} n={geral.n} />
+        <_Classe nome="Falhas" cor={COR_FALHA} pct={geral.falhasPct} k={geral.falhas} n={geral.n} />
       </div>
 
       <AppCard padding={16}>
@@ -323,7 +497,9 @@ export function ResultadoPlantabilidade({
         <div className="plantio-nota">{`Entrelinha ${fmtMedida(avaliacao.entrelinhaCm)} cm · ${avaliacao.cultura.nome}`}</div>
       </AppCard>
 
-      {varias && <_PorLinha avaliacao={avaliacao} />}
+      {linhas && <_PorLinha avaliacao={avaliacao} linhas={linhas} />}
+
+      <_IndicesIso geral={geral} aberto={isoAberto} onAlternar={() => setIsoAberto((a) => !a)} />
 
       {avaliacao.cultura === Cultura.milho && geral.cv !== null && (
         <InfoBanner
@@ -333,7 +509,8 @@ export function ResultadoPlantabilidade({
           background={colors.bluePale}
           iconColor={colors.blue}
           titleColor={TITULO_ESCURO}
-          textColor={TEXTO_CINZA}
+          // Plain grey falls just short of AA contrast on the pale blue.
+          textColor={colors.greyDark}
         />
       )}
 
