@@ -17,8 +17,7 @@ import { explicarCalculadora, perguntarComoTrabalhar } from '../features/home/ca
 import type { HistoricoTelas } from '../features/historico/calibration_history_screen';
 import type { Calibration } from '../core/calibration/calibration_model';
 import { AppMonitoringService, stackOf } from '../data/monitoring/app_monitoring_service';
-import { AppUpdateService } from '../data/update/app_update_service';
-import { settings } from '../config/settings';
+import { servicoDeAtualizacao } from '../data/update/app_update_service';
 import { AppUpdateGate } from './app_update_gate';
 
 // The screens behind the home load on demand, so the first screen starts with less code; they
@@ -160,15 +159,7 @@ export function LavrixApp({ platform }: { platform: AppPlatform }) {
       onTutorial={() => void abrirLink(platform.links, QuintaraLinks.simuladorTutorial)}
     />
   ));
-  const [atualizacao] = useState(
-    () =>
-      new AppUpdateService({
-        ...platform,
-        makerHost: settings.makerHost,
-        // Local test servers speak plain HTTP; a production build never accepts it.
-        permitirLocal: import.meta.env.MODE !== 'production',
-      }),
-  );
+  const [atualizacao] = useState(() => servicoDeAtualizacao(platform));
   // The update gate wraps the whole tree; the login gate goes inside it, around the home.
   const [raiz] = useState(() => (
     <AppUpdateGate service={atualizacao} lifecycle={platform.lifecycle}>

@@ -2,6 +2,7 @@ import type { AppInfo } from '../../platform/app_info/types';
 import type { Files } from '../../platform/files/types';
 import type { Http, HttpTimeouts } from '../../platform/http/types';
 import type { Installer } from '../../platform/installer/types';
+import { settings } from '../../config/settings';
 import { AppMonitoringService, stackOf } from '../monitoring/app_monitoring_service';
 import { lerManifesto, type AppUpdateInfo } from './app_update_info';
 import { enderecoConfiavel } from './endereco_confiavel';
@@ -137,4 +138,22 @@ export class AppUpdateService {
     if (await this._deps.installer.podeInstalar()) return true;
     return this._deps.installer.pedirPermissao();
   }
+}
+
+/**
+ * The service of this build, over the platform's adapters: the root's gate and the profile's
+ * manual check each make one. Only development and test builds accept local plain HTTP.
+ */
+export function servicoDeAtualizacao(
+  platform: Pick<AppUpdateDeps, 'http' | 'installer' | 'appInfo' | 'files'>,
+): AppUpdateService {
+  const { http, installer, appInfo, files } = platform;
+  return new AppUpdateService({
+    http,
+    installer,
+    appInfo,
+    files,
+    makerHost: settings.makerHost,
+    permitirLocal: import.meta.env.MODE !== 'production',
+  });
 }
