@@ -3,13 +3,12 @@ import type { Http } from './types';
 
 /**
  * Answers from maps the test fills: `documentos` for GETs, `arquivos` for downloads, an Error
- * value to fail. Downloads report their bytes in four steps, `total` 0 when `semTamanho`.
+ * value to fail. Downloads report their bytes in four steps.
  */
 export class MemoryHttp implements Http {
   readonly documentos = new Map<string, unknown>();
   readonly arquivos = new Map<string, Uint8Array | Error>();
   readonly pedidos: string[] = [];
-  semTamanho = false;
 
   constructor(private readonly _files: Files) {}
 
@@ -31,7 +30,7 @@ export class MemoryHttp implements Http {
     if (data === undefined) throw new Error(`HTTP 404 em ${url}`);
     if (data instanceof Error) throw data;
     for (let i = 1; i <= 4; i++) {
-      onProgress(Math.round((data.length * i) / 4), this.semTamanho ? 0 : data.length);
+      onProgress(Math.round((data.length * i) / 4), data.length);
     }
     await this._files.write(path, data);
   }
