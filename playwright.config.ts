@@ -37,6 +37,9 @@ export default defineConfig({
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
     reducedMotion: 'reduce',
+    // The test build registers the web app's service worker; a test that needs it allows it,
+    // so no other test meets a page served from its cache or requests that its routes miss.
+    serviceWorkers: 'block',
     trace: 'off',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 /**
  * Ionic's React package builds its wrappers for routing, tabs and navigation at module level
@@ -24,10 +25,57 @@ function ionicWrappersArePure(): Plugin {
 const backend = `http://127.0.0.1:${process.env.BACKEND_PORT ?? 54321}`;
 const proxy = { '/auth/v1': backend, '/rest/v1': backend };
 
+/**
+ * The installable web app: its manifest, and a service worker that precaches the whole shell
+ * (every chunk, the SQLite engine, the fonts), so the app opens offline after one visit. The
+ * bench build has none, so its start-up figures stay comparable with the bare page's.
+ */
+function installavel(mode: string): Plugin[] {
+  return VitePWA({
+    disable: mode === 'bench',
+    // main.tsx registers it, on the web only.
+    injectRegister: false,
+    // A new version waits for the app to be closed: swapping it under an open screen could
+    // leave that screen asking for chunks that are gone.
+    registerType: 'prompt',
+    includeAssets: ['vantora_icon.png', 'icons/apple-touch-icon.png'],
+    manifest: {
+      name: 'Vantora',
+      short_name: 'Vantora',
+      description: 'Calibração de defasagem e plantabilidade para plantadeiras',
+      lang: 'pt-BR',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: '#F9FAFB',
+      theme_color: '#059669',
+      icons: [
+        { src: '/icons/vantora-192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/icons/vantora-512.png', sizes: '512x512', type: 'image/png' },
+        {
+          src: '/icons/vantora-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,wasm,ttf,png,webmanifest}'],
+      // The Android shell's code never runs on the web; the test and bench pages are no app.
+      globIgnores: ['**/native_platform-*.js', 'e2e/**', 'bench/**'],
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: [/^\/e2e\//, /^\/bench\//],
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
+
 // `--mode test` adds the browser tests' harness page and `--mode bench` the benchmark's bare
 // page, its seeding page and its report page; the app's own build is unchanged.
 export default defineConfig(({ mode }) => ({
-  plugins: [ionicWrappersArePure()],
+  plugins: [ionicWrappersArePure(), ...installavel(mode)],
   oxc: { jsx: { runtime: 'automatic' } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

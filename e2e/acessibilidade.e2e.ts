@@ -6,6 +6,7 @@ import { umaAvaliacao } from '../src/test_support/plantio_builders';
 import { comFalha } from './armazenamento';
 import { DetalhePage } from './detalhe_page';
 import { alvosColados, alvosPequenos } from './checks/alvos';
+import { AtualizacaoPage } from './atualizacao_page';
 import { HarnessPage } from './harness_page';
 import { HistoricoPage } from './historico_page';
 import { HomePage } from './home_page';
@@ -508,6 +509,30 @@ async function sairDaAvaliacao(page: Page) {
   await mostrado(page.getByRole('dialog', { name: 'Sair da avaliação?' }));
 }
 
+// App update
+
+const APK = 'https://quintara.example/apps/vantora/vantora-42.apk';
+
+async function ofertaDeAtualizacao(page: Page) {
+  const atualizacao = new AtualizacaoPage(page);
+  await atualizacao.servir({
+    versionCode: 42,
+    versionName: '1.5.0',
+    apkUrl: APK,
+    changelog: 'Relatório em PDF mais rápido.\nCorreções no plantio.',
+  });
+  await inicio(page);
+  await mostrado(atualizacao.oferta('1.5.0'));
+  return atualizacao;
+}
+
+async function baixandoAtualizacao(page: Page) {
+  const atualizacao = await ofertaDeAtualizacao(page);
+  await atualizacao.segurarDownload(APK);
+  await atualizacao.oferta('1.5.0').getByRole('button', { name: 'Atualizar' }).click();
+  await mostrado(atualizacao.baixando().getByText('0%'));
+}
+
 const paradas: readonly (readonly [string, (page: Page) => Promise<unknown>])[] = [
   ['início', inicio],
   ['início com o aviso do desvio', inicioComAvisoDoDesvio],
@@ -566,6 +591,8 @@ const paradas: readonly (readonly [string, (page: Page) => Promise<unknown>])[] 
   ['resultado salvo', resultadoSalvo],
   ['mais opções do plantio', maisOpcoesDoPlantio],
   ['sair da avaliação', sairDaAvaliacao],
+  ['oferta de atualização', ofertaDeAtualizacao],
+  ['baixando a atualização', baixandoAtualizacao],
 ];
 
 for (const [nome, ir] of paradas) {

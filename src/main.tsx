@@ -10,6 +10,8 @@ import { LavrixApp } from './app/lavrix_app';
 import type { AppPlatform } from './platform/app_platform';
 import { webPlatform } from './platform/web_platform';
 import { AppMonitoringService, stackOf } from './data/monitoring/app_monitoring_service';
+import { registrarServiceWorker } from './app/service_worker';
+import { whenIdle } from './ui/runtime/after_paint';
 
 /** The composition root: the only place that picks the Android or the web platform. */
 async function loadPlatform(): Promise<AppPlatform> {
@@ -34,6 +36,8 @@ async function main(): Promise<void> {
   configurarSupabase(platform.backend);
   // Intl carries the pt-BR data; nothing to load.
   createAppRoot(document.getElementById('root')!).render(<LavrixApp platform={platform} />);
+  // The web app keeps its shell for offline starts; the Android shell has its files on board.
+  if (!Capacitor.isNativePlatform()) whenIdle(() => void registrarServiceWorker(), 3000);
 }
 
 void main();

@@ -18,6 +18,8 @@ import { explicarCalculadora, perguntarComoTrabalhar } from '../features/home/ca
 import type { HistoricoTelas } from '../features/historico/calibration_history_screen';
 import type { Calibration } from '../core/calibration/calibration_model';
 import { AppMonitoringService, stackOf } from '../data/monitoring/app_monitoring_service';
+import { servicoDeAtualizacao } from '../data/update/app_update_service';
+import { AppUpdateGate } from './app_update_gate';
 
 // The screens behind the home load on demand, so the first screen starts with less code; they
 // are fetched while the phone is idle, so the first tap does not wait for them.
@@ -169,10 +171,17 @@ export function LavrixApp({ platform }: { platform: AppPlatform }) {
       onTutorial={() => void abrirLink(platform.links, QuintaraLinks.simuladorTutorial)}
     />
   ));
+  const [atualizacao] = useState(() => servicoDeAtualizacao(platform));
+  // The update gate wraps the whole tree; the login gate goes inside it, around the home.
+  const [raiz] = useState(() => (
+    <AppUpdateGate service={atualizacao} lifecycle={platform.lifecycle}>
+      {home}
+    </AppUpdateGate>
+  ));
   useEffect(prefetchScreens, []);
   return (
     <PlatformContext.Provider value={platform}>
-      <AppShell home={home} back={platform.backButton} />
+      <AppShell home={raiz} back={platform.backButton} />
     </PlatformContext.Provider>
   );
 }

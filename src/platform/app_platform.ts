@@ -3,6 +3,8 @@ import type { AppInfo } from './app_info/types';
 import type { BackButton } from './back_button/types';
 import type { Databases } from './database/types';
 import type { Files } from './files/types';
+import type { Http } from './http/types';
+import type { Installer } from './installer/types';
 import type { Lifecycle } from './lifecycle/types';
 import type { Links } from './links/types';
 import type { Orientation } from './orientation/types';
@@ -20,5 +22,7 @@ export interface AppPlatform {
   readonly links: Links;
   readonly files: Files;
   readonly share: Share;
+  readonly http: Http;
+  readonly installer: Installer;
   readonly backend: BackendSettings;
 }

@@ -9,6 +9,8 @@ import { nativeOrientation } from './orientation/native';
 import { nativePreferences } from './preferences/native';
 import { nativeFiles } from './files/native';
 import { nativeShare } from './share/native';
+import { nativeHttp } from './http/native';
+import { nativeInstaller } from './installer/native';
 
 export function nativePlatform(): AppPlatform {
   return {
@@ -20,6 +22,8 @@ export function nativePlatform(): AppPlatform {
     orientation: nativeOrientation(),
     files: nativeFiles(),
     share: nativeShare(),
+    http: nativeHttp(),
+    installer: nativeInstaller(),
     links: nativeLinks(),
     backend: { url: settings.supabaseUrl, publicKey: settings.supabaseAnonKey },
   };

@@ -9,6 +9,8 @@ import { webOrientation } from './orientation/web';
 import { webPreferences } from './preferences/web';
 import { webFiles } from './files/web';
 import { webShare } from './share/web';
+import { webHttp } from './http/web';
+import { webInstaller } from './installer/web';
 
 export function webPlatform(): AppPlatform {
   const files = webFiles();
@@ -21,6 +23,8 @@ export function webPlatform(): AppPlatform {
     orientation: webOrientation(),
     files,
     share: webShare(files),
+    http: webHttp(files),
+    installer: webInstaller(files),
     links: webLinks(),
     backend: { url: settings.supabaseUrl, publicKey: settings.supabaseAnonKey },
   };

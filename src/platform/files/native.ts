@@ -16,11 +16,14 @@ function bytes(text: string): Uint8Array {
   return data;
 }
 
-/** Files in the app's cache directory; paths are full file:// addresses. */
+/**
+ * Files in the app's cache directory; paths are full file:// addresses. Reports go to its
+ * "relatorios" folder, one of the two the FileProvider lets other apps read.
+ */
 export function nativeFiles(): Files {
   return {
     async temporaryDirectory() {
-      const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
+      const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: 'relatorios' });
       return uri.replace(/\/+$/, '');
     },
     async write(path, data) {
