@@ -9,8 +9,11 @@ import { nativeOrientation } from './orientation/native';
 import { nativePreferences } from './preferences/native';
 import { nativeFiles } from './files/native';
 import { nativeShare } from './share/native';
+import { nativeSecureStorage } from './secure_storage/native';
+import { nativeGoogleSignIn } from './google_sign_in/native';
 
 export function nativePlatform(): AppPlatform {
+  const secureStorage = nativeSecureStorage();
   return {
     databases: nativeDatabases(),
     preferences: nativePreferences(),
@@ -21,6 +24,12 @@ export function nativePlatform(): AppPlatform {
     files: nativeFiles(),
     share: nativeShare(),
     links: nativeLinks(),
-    backend: { url: settings.supabaseUrl, publicKey: settings.supabaseAnonKey },
+    secureStorage,
+    googleSignIn: nativeGoogleSignIn(),
+    backend: {
+      url: settings.supabaseUrl,
+      publicKey: settings.supabaseAnonKey,
+      storage: secureStorage,
+    },
   };
 }

@@ -9,9 +9,12 @@ import { webOrientation } from './orientation/web';
 import { webPreferences } from './preferences/web';
 import { webFiles } from './files/web';
 import { webShare } from './share/web';
+import { webSecureStorage } from './secure_storage/web';
+import { webGoogleSignIn } from './google_sign_in/web';
 
 export function webPlatform(): AppPlatform {
   const files = webFiles();
+  const secureStorage = webSecureStorage();
   return {
     databases: webDatabases(),
     preferences: webPreferences(),
@@ -22,6 +25,12 @@ export function webPlatform(): AppPlatform {
     files,
     share: webShare(files),
     links: webLinks(),
-    backend: { url: settings.supabaseUrl, publicKey: settings.supabaseAnonKey },
+    secureStorage,
+    googleSignIn: webGoogleSignIn(),
+    backend: {
+      url: settings.supabaseUrl,
+      publicKey: settings.supabaseAnonKey,
+      storage: secureStorage,
+    },
   };
 }

@@ -3,6 +3,12 @@ import { settings } from '../../config/settings';
 import type { BackendSettings } from '../../platform/backend/types';
 import { AppMonitoringService, stackOf } from '../monitoring/app_monitoring_service';
 
+/**
+ * Where the client keeps the session. Fixed rather than derived from the backend's host, so the
+ * account service reads it straight from storage at start without waiting on the client.
+ */
+export const CHAVE_DA_SESSAO = 'vantora-sessao';
+
 let client: Promise<SupabaseClient | null> | undefined;
 let configured: BackendSettings | undefined;
 
@@ -32,6 +38,7 @@ export function iniciarSupabase(
           persistSession: true,
           autoRefreshToken: true,
           detectSessionInUrl: false,
+          storageKey: CHAVE_DA_SESSAO,
           ...(backend.storage ? { storage: backend.storage } : {}),
         },
       }),
