@@ -17,6 +17,12 @@ import { explicarCalculadora, perguntarComoTrabalhar } from '../features/home/ca
 import type { HistoricoTelas } from '../features/historico/calibration_history_screen';
 import type { Calibration } from '../core/calibration/calibration_model';
 import { AppMonitoringService, stackOf } from '../data/monitoring/app_monitoring_service';
+import { supabaseClient } from '../data/nuvem/supabase_client';
+import { CopiaNuvemAdiada } from '../data/nuvem/copia_nuvem';
+import { settings } from '../config/settings';
+import type { GoogleSignIn } from '../platform/google_sign_in/types';
+import { LoginGate } from './login_gate';
+import { _LavrixAppState } from './lavrix_app_state';
 
 // The screens behind the home load on demand, so the first screen starts with less code; they
 // are fetched while the phone is idle, so the first tap does not wait for them.
@@ -53,10 +59,18 @@ export interface BackGesture {
 }
 
 /** The shell: the screen stack with its overlays, the back gesture routed to the top screen. */
-export function AppShell({ home, back }: { home: ReactElement; back: BackGesture }) {
+export function AppShell({
+  home,
+  back,
+  overlays,
+}: {
+  home: ReactElement;
+  back: BackGesture;
+  overlays?: OverlayController;
+}) {
   const [shell] = useState(() => {
-    const overlays = new OverlayController();
-    return { overlays, nav: new NavigatorController(home, overlays, () => back.exitApp()) };
+    const o = overlays ?? new OverlayController();
+    return { overlays: o, nav: new NavigatorController(home, o, () => back.exitApp()) };
   });
   useEffect(() => back.onBack(() => shell.nav.handleBack()), [back, shell]);
   return (
@@ -117,8 +131,45 @@ const historicoTelasDe = (platform: AppPlatform): HistoricoTelas => ({
   ),
 });
 
+/** Google sign-in that loads its implementation on first use. */
+function adiado(carregar: () => Promise<GoogleSignIn>): GoogleSignIn {
+  let google: Promise<GoogleSignIn> | undefined;
+  const pronto = () => (google ??= carregar());
+  return {
+    initialize: async (clientId) => (await pronto()).initialize(clientId),
+    signIn: async () => (await pronto()).signIn(),
+    signOut: async () => (await pronto()).signOut(),
+  };
+}
+
+/** Development and test builds offer the local backend's accounts; production never has them. */
+function googleDoApp(platform: AppPlatform, overlays: OverlayController): GoogleSignIn {
+  if (import.meta.env.MODE !== 'production') {
+    return adiado(() =>
+      import('./google_de_desenvolvimento').then((m) => m.googleDeDesenvolvimento(overlays)),
+    );
+  }
+  return platform.googleSignIn;
+}
+
 /** The root: builds the shell around the home screen and wires its services once. */
 export function LavrixApp({ platform }: { platform: AppPlatform }) {
+  const [overlays] = useState(() => new OverlayController());
+  const [app] = useState(
+    () =>
+      new _LavrixAppState({
+        cliente: supabaseClient,
+        google: googleDoApp(platform, overlays),
+        sessao: platform.secureStorage,
+        googleClientId: settings.googleClientId,
+        lifecycle: platform.lifecycle,
+        nuvem: new CopiaNuvemAdiada(),
+      }),
+  );
+  useEffect(() => {
+    app.initState();
+    return () => app.dispose();
+  }, [app]);
   const [coleta] = useState(() => new PrefsColetaConfig(platform.preferences));
   const [home] = useState(() => (
     <HomeScreen
@@ -160,7 +211,11 @@ export function LavrixApp({ platform }: { platform: AppPlatform }) {
   useEffect(prefetchScreens, []);
   return (
     <PlatformContext.Provider value={platform}>
-      <AppShell home={home} back={platform.backButton} />
+      <AppShell
+        home={<LoginGate auth={app._auth}>{home}</LoginGate>}
+        back={platform.backButton}
+        overlays={overlays}
+      />
     </PlatformContext.Provider>
   );
 }

@@ -3,7 +3,7 @@ import { createClient } from '@supabase/supabase-js';
 import { iniciarBackend, type BackendDeTeste } from '../../dev-backend/test_server.mjs';
 import { tokenDeDesenvolvimento } from '../data/account/dev_id_token';
 import type { CopiaNuvem } from '../data/nuvem/copia_nuvem';
-import { CHAVE_DA_SESSAO } from '../data/nuvem/supabase_client';
+import { CHAVE_DA_SESSAO } from '../data/nuvem/chave_da_sessao';
 import { MemoryGoogleSignIn } from '../platform/google_sign_in/memory';
 import { MemoryLifecycle } from '../platform/lifecycle/memory';
 import { MemorySecureStorage } from '../platform/secure_storage/memory';

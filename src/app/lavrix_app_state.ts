@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { AuthService } from '../data/account/auth_service';
 import { SupabaseAuthGateway } from '../data/account/supabase_auth_gateway';
 import type { CopiaNuvem } from '../data/nuvem/copia_nuvem';
-import { CHAVE_DA_SESSAO } from '../data/nuvem/supabase_client';
+import { CHAVE_DA_SESSAO } from '../data/nuvem/chave_da_sessao';
 import type { GoogleSignIn } from '../platform/google_sign_in/types';
 import type { Lifecycle } from '../platform/lifecycle/types';
 import type { SecureStorage } from '../platform/secure_storage/types';

@@ -1,5 +1,5 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import { CHAVE_DA_SESSAO } from '../data/nuvem/supabase_client';
+import { CHAVE_DA_SESSAO } from '../data/nuvem/chave_da_sessao';
 import { SupabaseAuthGateway } from '../data/account/supabase_auth_gateway';
 import { MemoryGoogleSignIn } from '../platform/google_sign_in/memory';
 import { MemorySecureStorage } from '../platform/secure_storage/memory';

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { iniciarBackend, type BackendDeTeste } from '../../../dev-backend/test_server.mjs';
 import { MemorySecureStorage } from '../../platform/secure_storage/memory';
 import { umGateway, umaSessaoGuardada } from '../../test_support/conta';
-import { CHAVE_DA_SESSAO } from '../nuvem/supabase_client';
+import { CHAVE_DA_SESSAO } from '../nuvem/chave_da_sessao';
 import { AuthOffline, AuthRejected } from './auth_errors';
 import { AuthService } from './auth_service';
 import { contasDeDesenvolvimento, tokenDeDesenvolvimento } from './dev_id_token';

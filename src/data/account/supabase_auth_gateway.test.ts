@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySecureStorage } from '../../platform/secure_storage/memory';
 import { umGateway, umaSessaoGuardada } from '../../test_support/conta';
-import { CHAVE_DA_SESSAO } from '../nuvem/supabase_client';
+import { CHAVE_DA_SESSAO } from '../nuvem/chave_da_sessao';
 import { AuthOffline, AuthRejected } from './auth_errors';
 import { lerSessaoGuardada } from './supabase_auth_gateway';
 

@@ -70,11 +70,13 @@ export class SupabaseAuthGateway implements AuthGateway {
     private readonly _clientId: string,
   ) {}
 
-  async restoreSession(): Promise<QuintaraUser | null> {
-    const user = await lerSessaoGuardada(this._sessao);
-    // Started, not awaited: the client refreshes the tokens whenever the network answers.
-    if (user) void this._clienteOuvido();
-    return user;
+  /**
+   * The client is not started here: loading it is a long task on a slow phone, and nothing at
+   * start needs it. Whatever first calls the backend starts it; it then refreshes the tokens
+   * by itself whenever the network answers.
+   */
+  restoreSession(): Promise<QuintaraUser | null> {
+    return lerSessaoGuardada(this._sessao);
   }
 
   async signInWithGoogle(): Promise<QuintaraUser | null> {
@@ -106,7 +108,7 @@ export class SupabaseAuthGateway implements AuthGateway {
     } catch {
       // Google's own sign-out is a courtesy; the backend's is what ends the session.
     }
-    const cliente = await this._cliente();
+    const cliente = await this._clienteOuvido();
     if (!cliente) {
       // Without a client nothing can be told to the backend; the phone forgets the session.
       await this._sessao.storage.removeItem(this._sessao.key);
@@ -117,7 +119,7 @@ export class SupabaseAuthGateway implements AuthGateway {
   }
 
   async excluirConta(): Promise<void> {
-    const cliente = await this._cliente();
+    const cliente = await this._clienteOuvido();
     if (!cliente) throw new AuthOffline();
     let resposta: Awaited<ReturnType<SupabaseClient['rpc']>>;
     try {

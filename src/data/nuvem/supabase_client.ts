@@ -2,12 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { settings } from '../../config/settings';
 import type { BackendSettings } from '../../platform/backend/types';
 import { AppMonitoringService, stackOf } from '../monitoring/app_monitoring_service';
-
-/**
- * Where the client keeps the session. Fixed rather than derived from the backend's host, so the
- * account service reads it straight from storage at start without waiting on the client.
- */
-export const CHAVE_DA_SESSAO = 'vantora-sessao';
+import { CHAVE_DA_SESSAO } from './chave_da_sessao';
 
 let client: Promise<SupabaseClient | null> | undefined;
 let configured: BackendSettings | undefined;
