@@ -63,3 +63,15 @@ export function umaSessaoGuardada(
     user,
   });
 }
+
+/** A network that is not there. */
+export const semRede: typeof fetch = () => Promise.reject(new TypeError('fetch failed'));
+
+/** A backend that answers every request with `status` and `corpo` as JSON. */
+export function responde(status: number, corpo: unknown): typeof fetch {
+  return async () =>
+    new Response(status === 204 ? null : JSON.stringify(corpo), {
+      status,
+      headers: { 'content-type': 'application/json' },
+    });
+}

@@ -1,20 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySecureStorage } from '../../platform/secure_storage/memory';
-import { umGateway, umaSessaoGuardada } from '../../test_support/conta';
+import { responde, semRede, umGateway, umaSessaoGuardada } from '../../test_support/conta';
 import { CHAVE_DA_SESSAO } from '../nuvem/chave_da_sessao';
 import { AuthOffline, AuthRejected } from './auth_errors';
 import { lerSessaoGuardada } from './supabase_auth_gateway';
 
-const semRede: typeof fetch = () => Promise.reject(new TypeError('fetch failed'));
 const nunca: typeof fetch = () => new Promise(() => undefined);
-
-function responde(status: number, corpo: unknown): typeof fetch {
-  return async () =>
-    new Response(status === 204 ? null : JSON.stringify(corpo), {
-      status,
-      headers: { 'content-type': 'application/json' },
-    });
-}
 
 describe('the stored session', () => {
   const guardada = (texto: string) =>
