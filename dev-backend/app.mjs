@@ -1,10 +1,9 @@
 // @ts-check
 // The local stand-in for the hosted backend: auth and REST over one PGlite database.
-import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
 import { criarAuth } from './auth.mjs';
-import { abrirBanco } from './banco.mjs';
-import { criarRest, lerCatalogo } from './rest.mjs';
+import { abrirBanco, chaveDeAssinatura } from './banco.mjs';
+import { JsonPronto, criarRest, lerCatalogo } from './rest.mjs';
 
 /** The public client key the app is built with in development and tests. */
 export const chaveAnonima = 'dev-public-key';
@@ -39,7 +38,7 @@ function cors(origem) {
 export async function iniciarServidor({ porta = 54321, host = '127.0.0.1', pasta } = {}) {
   const db = await abrirBanco(pasta ? { pasta } : {});
   const catalogo = await lerCatalogo(db);
-  const chave = randomBytes(32);
+  const chave = await chaveDeAssinatura(db);
   let url = `http://${host}:${porta}`;
   const auth = criarAuth({ db, chave, emissor: () => `${url}/auth/v1` });
   const rest = criarRest({ db, catalogo });
@@ -157,11 +156,7 @@ export async function iniciarServidor({ porta = 54321, host = '127.0.0.1', pasta
           res.writeHead(r.status, cab).end();
           return;
         }
-        const c = /** @type {any} */ (r.corpo);
-        const json =
-          typeof c?.json === 'string' && Object.keys(c).length === 1
-            ? c.json
-            : JSON.stringify(r.corpo);
+        const json = r.corpo instanceof JsonPronto ? r.corpo.texto : JSON.stringify(r.corpo);
         res
           .writeHead(r.status, { ...cab, 'Content-Type': 'application/json; charset=utf-8' })
           .end(json);

@@ -297,10 +297,14 @@ export function criarAuth({ db, chave, emissor, agora = Date.now }) {
       };
     }
     const sessao = v.claims.session_id;
-    const aberta = await comoDono(db, (tx) =>
-      tx.query(`select 1 from auth.sessions where id = $1`, [String(sessao)]),
-    );
-    if (aberta.rows.length === 0) {
+    const aberta =
+      typeof sessao === 'string' &&
+      (
+        await comoDono(db, (tx) =>
+          tx.query(`select 1 from auth.sessions where id::text = $1`, [sessao]),
+        )
+      ).rows.length > 0;
+    if (!aberta) {
       return {
         recusa: erroAuth(
           403,

@@ -49,8 +49,14 @@ create table auth.refresh_tokens (
   created_at timestamptz not null default now()
 );
 
-revoke all on table auth.users, auth.identities, auth.sessions, auth.refresh_tokens
-  from public, anon, authenticated;
+-- The key the stand-in signs access tokens with, made on first start: kept with the data, so
+-- sessions outlive a restart when the data does.
+create table auth.chave_de_assinatura (
+  chave bytea not null
+);
+
+revoke all on table auth.users, auth.identities, auth.sessions, auth.refresh_tokens,
+  auth.chave_de_assinatura from public, anon, authenticated;
 
 create function auth.uid() returns uuid
 language sql stable

@@ -1,5 +1,6 @@
 // @ts-check
 // The stand-in's database: PGlite with the local auth schema and the project's migrations.
+import { randomBytes } from 'node:crypto';
 import { readFile, readdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
@@ -44,6 +45,22 @@ export async function abrirBanco(opcoes = {}) {
     });
   }
   return db;
+}
+
+/**
+ * The access-token signing key of this database, made on first use.
+ * @param {PGlite} db
+ * @returns {Promise<Buffer>}
+ */
+export async function chaveDeAssinatura(db) {
+  return db.transaction(async (tx) => {
+    const { rows } = await tx.query(`select chave from auth.chave_de_assinatura`);
+    const achada = /** @type {{ chave: Uint8Array } | undefined} */ (rows[0]);
+    if (achada) return Buffer.from(achada.chave);
+    const nova = randomBytes(32);
+    await tx.query(`insert into auth.chave_de_assinatura (chave) values ($1)`, [nova]);
+    return nova;
+  });
 }
 
 /**

@@ -2,13 +2,14 @@
 // client role with the request's claims inside a transaction, as the hosted REST layer does.
 import type { PGlite, Transaction } from '@electric-sql/pglite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { arranque } from './test_server.mjs';
 import { abrirBanco } from './banco.mjs';
 
 let db: PGlite;
 
 beforeAll(async () => {
   db = await abrirBanco();
-}, 60_000);
+}, arranque);
 
 afterAll(async () => {
   await db.close();
@@ -55,6 +56,10 @@ async function codigoDoErro(promessa: Promise<unknown>): Promise<string> {
   expect(erro, 'the statement should have been refused').not.toBeNull();
   return String((erro as { code?: unknown }).code);
 }
+
+/** The error code of `sql` run as `papel`: refusals here are errors, not empty results. */
+const recusa = (papel: Papel, sub: string | null, sql: string, params: unknown[] = []) =>
+  codigoDoErro(como(papel, sub, (tx) => tx.query(sql, params)));
 
 describe.each(['calibracoes_nuvem', 'plantio_nuvem'])('%s', (tabela) => {
   const inserir = (tx: Transaction, usuario: string, idLocal: string, dados: object) =>
@@ -214,59 +219,48 @@ describe('excluir_minha_conta', () => {
   });
 
   it('refuses a call without a signed-in user', async () => {
-    expect(
-      await codigoDoErro(
-        como('authenticated', null, (tx) => tx.query(`select public.excluir_minha_conta()`)),
-      ),
-    ).toBe('42501');
+    expect(await recusa('authenticated', null, `select public.excluir_minha_conta()`)).toBe(
+      '42501',
+    );
   });
 
   it('keeps the deletion requests out of every client role', async () => {
     const [a] = await doisUsuarios();
-    for (const sql of [
-      `select * from public.pedidos_exclusao`,
-      `insert into public.pedidos_exclusao (usuario) values ($1)`,
-    ]) {
-      const params = sql.includes('$1') ? [a] : [];
-      expect(await codigoDoErro(comoUsuario(a, (tx) => tx.query(sql, params)))).toBe('42501');
-    }
+    expect(await recusa('authenticated', a, `select * from public.pedidos_exclusao`)).toBe('42501');
+    expect(
+      await recusa(
+        'authenticated',
+        a,
+        `insert into public.pedidos_exclusao (usuario) values ($1)`,
+        [a],
+      ),
+    ).toBe('42501');
   });
 });
 
 describe('the anonymous key', () => {
-  const tabelas = [
+  it.each([
     'calibracoes_nuvem',
     'plantio_nuvem',
     'eventos_uso',
     'testes_calibracao',
     'pedidos_exclusao',
-  ];
-
-  it.each(tabelas)('can neither read nor write %s', async (tabela) => {
-    expect(
-      await codigoDoErro(como('anon', null, (tx) => tx.query(`select * from public.${tabela}`))),
-    ).toBe('42501');
-    expect(
-      await codigoDoErro(
-        como('anon', null, (tx) => tx.query(`insert into public.${tabela} default values`)),
-      ),
-    ).toBe('42501');
+  ])('can neither read nor write %s', async (tabela) => {
+    expect(await recusa('anon', null, `select * from public.${tabela}`)).toBe('42501');
+    expect(await recusa('anon', null, `insert into public.${tabela} default values`)).toBe('42501');
   });
 
-  it('cannot call the deletion function', async () => {
-    expect(
-      await codigoDoErro(
-        como('anon', null, (tx) => tx.query(`select public.excluir_minha_conta()`)),
-      ),
-    ).toBe('42501');
+  it('cannot call the deletion function nor draw row numbers', async () => {
+    expect(await recusa('anon', null, `select public.excluir_minha_conta()`)).toBe('42501');
+    expect(await recusa('anon', null, `select nextval('public.calibracoes_nuvem_id_seq')`)).toBe(
+      '42501',
+    );
   });
 });
 
 it('no client role can empty a table, which row-level security would not stop', async () => {
   const [a] = await doisUsuarios();
   for (const tabela of ['calibracoes_nuvem', 'eventos_uso']) {
-    expect(await codigoDoErro(comoUsuario(a, (tx) => tx.query(`truncate public.${tabela}`)))).toBe(
-      '42501',
-    );
+    expect(await recusa('authenticated', a, `truncate public.${tabela}`)).toBe('42501');
   }
 });

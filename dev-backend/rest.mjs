@@ -107,7 +107,15 @@ const operadores = /** @type {const} */ ({
 });
 
 /** Query parameters that are not filters. */
-const reservados = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);
+const reservados = new Set([
+  'select',
+  'order',
+  'limit',
+  'offset',
+  'on_conflict',
+  'columns',
+  'apikey',
+]);
 
 /**
  * Items of an `in.(a,b,"c,d")` list.
@@ -436,6 +444,12 @@ export function criarRest({ db, catalogo }) {
 
     if (metodo === 'POST') {
       const { linhas, colunas } = linhasDoCorpo(nomeTabela, tabela, corpo, consulta.get('columns'));
+      // An empty batch writes nothing (it is not one row of defaults).
+      if (linhas.length === 0) {
+        return representacao
+          ? { status: 201, corpo: bruto('[]'), cabecalhos: { 'Content-Range': '*/0' } }
+          : { status: 201, cabecalhos: { 'Content-Range': '*/0' } };
+      }
       const padrao = prefer.missing === 'default' ? 'default' : 'null';
       const celulas = linhas.map((linha) => {
         valores.push(JSON.stringify(linha));
@@ -555,12 +569,17 @@ export function criarRest({ db, catalogo }) {
   return { tratar };
 }
 
-/**
- * JSON text already made by the database, sent as is.
- * @param {string} texto
- */
+/** JSON text already made by the database, sent as is. */
+export class JsonPronto {
+  /** @param {string} texto */
+  constructor(texto) {
+    this.texto = texto;
+  }
+}
+
+/** @param {string} texto */
 function bruto(texto) {
-  return { json: texto };
+  return new JsonPronto(texto);
 }
 
 /**

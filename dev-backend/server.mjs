@@ -5,7 +5,16 @@ import { iniciarServidor } from './app.mjs';
 
 const porta = Number(process.env.BACKEND_PORT ?? 54321);
 const pasta = process.env.BACKEND_DATA || undefined;
-const backend = await iniciarServidor({ porta, ...(pasta ? { pasta } : {}) });
+const backend = await iniciarServidor({ porta, ...(pasta ? { pasta } : {}) }).catch(
+  (/** @type {any} */ e) => {
+    console.error(
+      e?.code === 'EADDRINUSE'
+        ? `Backend local: a porta ${porta} já está em uso (escolha outra com BACKEND_PORT).`
+        : e,
+    );
+    process.exit(1);
+  },
+);
 console.log(`Backend local: ${backend.url} (${pasta ? `dados em ${pasta}` : 'dados em memória'})`);
 
 let parando = false;

@@ -7,3 +7,9 @@ export interface BackendDeTeste {
 }
 
 export function iniciarBackend(): Promise<BackendDeTeste>;
+
+/** Spread into createClient's options in Node 20 tests (no WebSocket there). */
+export const opcoesDeClienteEmNode: { readonly realtime: { readonly transport: never } };
+
+/** Time, in milliseconds, to allow a hook or case that starts embedded Postgres. */
+export const arranque: number;

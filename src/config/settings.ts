@@ -14,7 +14,10 @@ export const settings = {
    */
   supabaseUrl: text(
     env.VITE_SUPABASE_URL,
-    env.MODE === 'production' ? '' : (globalThis.location?.origin ?? 'http://127.0.0.1:54321'),
+    // Written out in full so a production build drops the development branch.
+    import.meta.env.MODE === 'production'
+      ? ''
+      : (globalThis.location?.origin ?? 'http://127.0.0.1:54321'),
   ),
   /** The backend's public client key (not a secret: row-level security guards the data). */
   supabaseAnonKey: text(env.VITE_SUPABASE_ANON_KEY, 'dev-public-key'),

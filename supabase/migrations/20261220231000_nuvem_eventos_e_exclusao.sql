@@ -118,6 +118,9 @@ revoke all on table public.calibracoes_nuvem, public.plantio_nuvem, public.event
 grant select, insert, update, delete on table public.calibracoes_nuvem, public.plantio_nuvem
   to authenticated;
 grant select, insert on table public.eventos_uso, public.testes_calibracao to authenticated;
+-- Identity columns draw their numbers without the caller's rights on the sequence.
+revoke all on sequence public.calibracoes_nuvem_id_seq, public.plantio_nuvem_id_seq
+  from public, anon, authenticated;
 
 -- Erases the caller's usage and test events and records the request to delete the account.
 create function public.excluir_minha_conta()
