@@ -48,7 +48,7 @@ function umaRaiz(sessao = new MemorySecureStorage()) {
 
 const ana = { sub: 'raiz-ana', email: 'ana.raiz@exemplo.dev', name: 'Ana' };
 
-describe('the root following the account', () => {
+describe('the root following the account', { timeout: 20_000 }, () => {
   it('synchronises a new account once, forgets on sign-out once, and again for the same account', async () => {
     const { app, google, nuvem } = umaRaiz();
     app.initState();

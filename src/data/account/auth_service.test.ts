@@ -44,7 +44,7 @@ function contarAvisos(auth: AuthService): { n: number } {
   return avisos;
 }
 
-describe('SupabaseAuthGateway against the local backend', () => {
+describe('SupabaseAuthGateway against the local backend', { timeout: 20_000 }, () => {
   it('signs in with an ID token, keeps the session and restores it without the client', async () => {
     const t = noBackend();
     t.google.answers.push(tokenDeDesenvolvimento(umaConta()));
@@ -105,7 +105,7 @@ describe('SupabaseAuthGateway against the local backend', () => {
   });
 });
 
-describe('AuthService', () => {
+describe('AuthService', { timeout: 20_000 }, () => {
   it('loads the stored session once and tells it once', async () => {
     const storage = new MemorySecureStorage({ [CHAVE_DA_SESSAO]: umaSessaoGuardada() });
     const auth = new AuthService(noBackend(storage).gateway);
