@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { measureInPage, median, middleOf, timed, touchTap, wire } from './interactions.mjs';
+import { comSessao } from './sessao.mjs';
 
 const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -50,6 +51,7 @@ function watchSummary(want) {
 async function profile(executablePath, args) {
   const dir = mkdtempSync(join(tmpdir(), 'vantora-bench-'));
   const context = await chromium.launchPersistentContext(dir, { executablePath, args, ...PHONE });
+  await comSessao(context);
   return {
     context,
     async close() {

@@ -14,6 +14,8 @@
 //
 // The yardsticks are measured alike on the bare Ionic React page.
 
+import { comSessao } from './sessao.mjs';
+
 /** Installed in every page measured. */
 export const measureInPage = `
 (() => {
@@ -217,6 +219,7 @@ async function measuringPage(browser, url, ready) {
     hasTouch: true,
     reducedMotion: 'reduce',
   });
+  await comSessao(context);
   const page = await context.newPage();
   await page.addInitScript(measureInPage);
   await page.goto(url);

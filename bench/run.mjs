@@ -8,6 +8,7 @@ import { chromium } from '@playwright/test';
 import { historyFigures, historyScreenFigures } from './historico.mjs';
 import { bareFigures, plantioFigures, wizardFigures } from './interactions.mjs';
 import { reportFigures } from './relatorios.mjs';
+import { comSessao } from './sessao.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 4179);
@@ -61,6 +62,7 @@ async function timeToFirstScreen(browser, path) {
     isMobile: true,
     hasTouch: true,
   });
+  await comSessao(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

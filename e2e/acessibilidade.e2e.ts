@@ -1,9 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { Calibration, CalibrationStatus } from '../src/core/calibration/calibration_model';
 import { testesComErros, umTeste, umaCalibracao } from '../src/test_support/calibration_builders';
 import { umaAvaliacao } from '../src/test_support/plantio_builders';
 import { comFalha } from './armazenamento';
+import { ContaPage } from './conta_page';
 import { DetalhePage } from './detalhe_page';
 import { alvosColados, alvosPequenos } from './checks/alvos';
 import { AtualizacaoPage } from './atualizacao_page';
@@ -51,6 +52,26 @@ async function conferirParada(page: Page, nome: string): Promise<void> {
 
 async function mostrado(alvo: Locator): Promise<void> {
   await expect(alvo).toBeVisible();
+}
+
+// Sign-in
+
+async function entrar(page: Page) {
+  await new ContaPage(page).abrirSemSessao();
+}
+
+async function entrarSemInternet(page: Page) {
+  const conta = new ContaPage(page);
+  await conta.abrirSemSessao();
+  await page.route('**/auth/v1/**', (route) => route.abort('internetdisconnected'));
+  await conta.escolher('Ana Maria de Souza');
+  await mostrado(conta.mensagem());
+}
+
+async function contasDeDesenvolvimento(page: Page) {
+  const conta = new ContaPage(page);
+  await conta.abrirSemSessao();
+  await conta.abrirContas();
 }
 
 // Home and calculator picker
@@ -534,6 +555,9 @@ async function baixandoAtualizacao(page: Page) {
 }
 
 const paradas: readonly (readonly [string, (page: Page) => Promise<unknown>])[] = [
+  ['entrar', entrar],
+  ['entrar sem internet', entrarSemInternet],
+  ['contas de desenvolvimento', contasDeDesenvolvimento],
   ['início', inicio],
   ['início com o aviso do desvio', inicioComAvisoDoDesvio],
   ['início com o histórico ilegível', inicioComHistoricoIlegivel],

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { alvosColados, alvosPequenos } from './checks/alvos';
 import { rotulosCortados } from './checks/rotulos';
 import { PlantabilidadePage } from './plantabilidade_page';

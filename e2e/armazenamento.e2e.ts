@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { Calibration, CalibrationStatus } from '../src/core/calibration/calibration_model';
 import { umTeste } from '../src/test_support/calibration_builders';
 import { comFalha, falhaLigada } from './armazenamento';

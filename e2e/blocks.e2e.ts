@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { HarnessPage } from './harness_page';
 
 test.describe('shared building blocks', () => {

@@ -1,4 +1,4 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Locator } from './fixtures';
 import { comFalha, falhaLigada } from './armazenamento';
 import { DetalhePage } from './detalhe_page';
 import { HarnessPage } from './harness_page';

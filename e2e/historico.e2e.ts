@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { CalibrationStatus, type Calibration } from '../src/core/calibration/calibration_model';
 import { Cultura, StatusAvaliacao } from '../src/core/plantio/avaliacao_plantio';
 import { testesComErros, umaCalibracao } from '../src/test_support/calibration_builders';

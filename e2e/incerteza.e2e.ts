@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { WizardPage } from './wizard_page';
 
 // How sure each error is, as the result shows it, on the worked example of a 50 cm planter.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { CalibrationStatus } from '../src/core/calibration/calibration_model';
 import { WizardPage } from './wizard_page';
 

@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from './fixtures';
 import { StatusAvaliacao } from '../src/core/plantio/avaliacao_plantio';
 import { HomePage } from './home_page';
 import { PlantabilidadePage } from './plantabilidade_page';

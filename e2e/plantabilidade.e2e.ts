@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { Cultura, ModoMedida, StatusAvaliacao } from '../src/core/plantio/avaliacao_plantio';
 import { NOTA_DO_METODO } from '../src/core/plantio/plantabilidade_texto';
 import { PlantabilidadePage, exemplo } from './plantabilidade_page';

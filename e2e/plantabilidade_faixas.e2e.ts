@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { PlantabilidadePage, exemplo } from './plantabilidade_page';
 
 test('a target of "64.000" per hectare is sixty-four thousand, through to the grade', async ({

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { SatellitesPage } from './satellites_page';
 
 test.describe('stuck warning', () => {

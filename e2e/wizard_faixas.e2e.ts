@@ -1,4 +1,4 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Locator } from './fixtures';
 import { WizardPage } from './wizard_page';
 
 const foraDaFalha = 'Valor fora do plausível: use de 0 a 200 cm.';

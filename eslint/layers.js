@@ -130,6 +130,9 @@ export function layerViolation(sourceFile, specifier) {
   }
   if (to.layer === 'features' && isFeatureEntry(to.parts)) kind = 'feature-entry';
   if (isTest && to.layer === 'test_support') return null;
+  // Tests may start the local backend in their own process.
+  if (isTest && relative(resolve(srcRoot, '..'), target) === join('dev-backend', 'test_server.mjs'))
+    return null;
   if (allowed.includes(kind) || (kind === 'platform-types' && allowed.includes('platform')))
     return null;
   if (kind === 'feature-entry' && allowed.includes('features')) return null;

@@ -50,6 +50,10 @@ describe('layer boundaries in the lint config', () => {
       'src/platform/share/x.ts',
       "import { Calibration } from '../../core/calibration/calibration_model';",
     ],
+    [
+      'src/data/account/x.ts',
+      "import { iniciarBackend } from '../../../dev-backend/test_server.mjs';",
+    ],
   ])('%s refuses: %s', async (file, code) => {
     expect(await problems(file, code)).toEqual(['layers/boundaries']);
   });
@@ -78,6 +82,10 @@ describe('layer boundaries in the lint config', () => {
     ],
     ['src/app/x.tsx', "import { webPlatform } from '../platform/web_platform';"],
     ['src/main.tsx', "const m = import('./platform/native_platform');"],
+    [
+      'src/data/account/x.test.ts',
+      "import { iniciarBackend } from '../../../dev-backend/test_server.mjs';",
+    ],
   ])('%s accepts: %s', async (file, code) => {
     expect(await problems(file, code)).toEqual([]);
   });

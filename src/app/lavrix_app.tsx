@@ -20,6 +20,12 @@ import type { Calibration } from '../core/calibration/calibration_model';
 import { AppMonitoringService, stackOf } from '../data/monitoring/app_monitoring_service';
 import { servicoDeAtualizacao } from '../data/update/app_update_service';
 import { AppUpdateGate } from './app_update_gate';
+import { supabaseClient } from '../data/nuvem/supabase_client';
+import { CopiaNuvemAdiada } from '../data/nuvem/copia_nuvem';
+import { settings } from '../config/settings';
+import type { GoogleSignIn } from '../platform/google_sign_in/types';
+import { LoginGate } from './login_gate';
+import { _LavrixAppState } from './lavrix_app_state';
 
 // The screens behind the home load on demand, so the first screen starts with less code; they
 // are fetched while the phone is idle, so the first tap does not wait for them.
@@ -62,10 +68,18 @@ export interface BackGesture {
 }
 
 /** The shell: the screen stack with its overlays, the back gesture routed to the top screen. */
-export function AppShell({ home, back }: { home: ReactElement; back: BackGesture }) {
+export function AppShell({
+  home,
+  back,
+  overlays,
+}: {
+  home: ReactElement;
+  back: BackGesture;
+  overlays?: OverlayController;
+}) {
   const [shell] = useState(() => {
-    const overlays = new OverlayController();
-    return { overlays, nav: new NavigatorController(home, overlays, () => back.exitApp()) };
+    const o = overlays ?? new OverlayController();
+    return { overlays: o, nav: new NavigatorController(home, o, () => back.exitApp()) };
   });
   useEffect(() => back.onBack(() => shell.nav.handleBack()), [back, shell]);
   return (
@@ -131,8 +145,45 @@ const historicoTelasDe = (platform: AppPlatform): HistoricoTelas => ({
   ),
 });
 
+/** Google sign-in that loads its implementation on first use. */
+function adiado(carregar: () => Promise<GoogleSignIn>): GoogleSignIn {
+  let google: Promise<GoogleSignIn> | undefined;
+  const pronto = () => (google ??= carregar());
+  return {
+    initialize: async (clientId) => (await pronto()).initialize(clientId),
+    signIn: async () => (await pronto()).signIn(),
+    signOut: async () => (await pronto()).signOut(),
+  };
+}
+
+/** Development and test builds offer the local backend's accounts; production never has them. */
+function googleDoApp(platform: AppPlatform, overlays: OverlayController): GoogleSignIn {
+  if (import.meta.env.MODE !== 'production') {
+    return adiado(() =>
+      import('./google_de_desenvolvimento').then((m) => m.googleDeDesenvolvimento(overlays)),
+    );
+  }
+  return platform.googleSignIn;
+}
+
 /** The root: builds the shell around the home screen and wires its services once. */
 export function LavrixApp({ platform }: { platform: AppPlatform }) {
+  const [overlays] = useState(() => new OverlayController());
+  const [app] = useState(
+    () =>
+      new _LavrixAppState({
+        cliente: supabaseClient,
+        google: googleDoApp(platform, overlays),
+        sessao: platform.secureStorage,
+        googleClientId: settings.googleClientId,
+        lifecycle: platform.lifecycle,
+        nuvem: new CopiaNuvemAdiada(),
+      }),
+  );
+  useEffect(() => {
+    app.initState();
+    return () => app.dispose();
+  }, [app]);
   const [coleta] = useState(() => new PrefsColetaConfig(platform.preferences));
   const [home] = useState(() => (
     <HomeScreen
@@ -172,16 +223,16 @@ export function LavrixApp({ platform }: { platform: AppPlatform }) {
     />
   ));
   const [atualizacao] = useState(() => servicoDeAtualizacao(platform));
-  // The update gate wraps the whole tree; the login gate goes inside it, around the home.
+  // The update gate wraps the whole tree, so an update is offered before and after sign-in.
   const [raiz] = useState(() => (
     <AppUpdateGate service={atualizacao} lifecycle={platform.lifecycle}>
-      {home}
+      <LoginGate auth={app._auth}>{home}</LoginGate>
     </AppUpdateGate>
   ));
   useEffect(prefetchScreens, []);
   return (
     <PlatformContext.Provider value={platform}>
-      <AppShell home={raiz} back={platform.backButton} />
+      <AppShell home={raiz} back={platform.backButton} overlays={overlays} />
     </PlatformContext.Provider>
   );
 }

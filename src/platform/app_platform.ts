@@ -5,10 +5,12 @@ import type { Databases } from './database/types';
 import type { Files } from './files/types';
 import type { Http } from './http/types';
 import type { Installer } from './installer/types';
+import type { GoogleSignIn } from './google_sign_in/types';
 import type { Lifecycle } from './lifecycle/types';
 import type { Links } from './links/types';
 import type { Orientation } from './orientation/types';
 import type { Preferences } from './preferences/types';
+import type { SecureStorage } from './secure_storage/types';
 import type { Share } from './share/types';
 
 /** Every platform capability the app uses, picked once by the composition root. */
@@ -24,5 +26,8 @@ export interface AppPlatform {
   readonly share: Share;
   readonly http: Http;
   readonly installer: Installer;
+  /** Where the backend client keeps the session; the same store `backend.storage` names. */
+  readonly secureStorage: SecureStorage;
+  readonly googleSignIn: GoogleSignIn;
   readonly backend: BackendSettings;
 }

@@ -11,8 +11,11 @@ import { nativeFiles } from './files/native';
 import { nativeShare } from './share/native';
 import { nativeHttp } from './http/native';
 import { nativeInstaller } from './installer/native';
+import { nativeSecureStorage } from './secure_storage/native';
+import { nativeGoogleSignIn } from './google_sign_in/native';
 
 export function nativePlatform(): AppPlatform {
+  const secureStorage = nativeSecureStorage();
   return {
     databases: nativeDatabases(),
     preferences: nativePreferences(),
@@ -25,6 +28,12 @@ export function nativePlatform(): AppPlatform {
     http: nativeHttp(),
     installer: nativeInstaller(),
     links: nativeLinks(),
-    backend: { url: settings.supabaseUrl, publicKey: settings.supabaseAnonKey },
+    secureStorage,
+    googleSignIn: nativeGoogleSignIn(),
+    backend: {
+      url: settings.supabaseUrl,
+      publicKey: settings.supabaseAnonKey,
+      storage: secureStorage,
+    },
   };
 }

@@ -11,9 +11,12 @@ import { webFiles } from './files/web';
 import { webShare } from './share/web';
 import { webHttp } from './http/web';
 import { webInstaller } from './installer/web';
+import { webSecureStorage } from './secure_storage/web';
+import { webGoogleSignIn } from './google_sign_in/web';
 
 export function webPlatform(): AppPlatform {
   const files = webFiles();
+  const secureStorage = webSecureStorage();
   return {
     databases: webDatabases(),
     preferences: webPreferences(),
@@ -26,6 +29,12 @@ export function webPlatform(): AppPlatform {
     http: webHttp(files),
     installer: webInstaller(files),
     links: webLinks(),
-    backend: { url: settings.supabaseUrl, publicKey: settings.supabaseAnonKey },
+    secureStorage,
+    googleSignIn: webGoogleSignIn(),
+    backend: {
+      url: settings.supabaseUrl,
+      publicKey: settings.supabaseAnonKey,
+      storage: secureStorage,
+    },
   };
 }

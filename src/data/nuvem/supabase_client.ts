@@ -2,6 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { settings } from '../../config/settings';
 import type { BackendSettings } from '../../platform/backend/types';
 import { AppMonitoringService, stackOf } from '../monitoring/app_monitoring_service';
+import { CHAVE_DA_SESSAO } from './chave_da_sessao';
 
 let client: Promise<SupabaseClient | null> | undefined;
 let configured: BackendSettings | undefined;
@@ -32,6 +33,7 @@ export function iniciarSupabase(
           persistSession: true,
           autoRefreshToken: true,
           detectSessionInUrl: false,
+          storageKey: CHAVE_DA_SESSAO,
           ...(backend.storage ? { storage: backend.storage } : {}),
         },
       }),

@@ -1,0 +1,55 @@
+import { test as base, type APIRequestContext, type TestInfo } from '@playwright/test';
+import { tokenDeDesenvolvimento } from '../src/data/account/dev_id_token';
+import { CHAVE_DA_SESSAO } from '../src/data/nuvem/chave_da_sessao';
+
+// Everything else of Playwright as it is; `test` below takes the place of its own.
+export * from '@playwright/test';
+
+const ANON = 'dev-public-key';
+
+/** A development account of the test's own, so no two tests share a user. */
+export function contaDoTeste(info: Pick<TestInfo, 'testId' | 'repeatEachIndex'>) {
+  const id = `${info.testId}-${info.repeatEachIndex}`;
+  return { sub: `e2e-${id}`, email: `e2e-${id}@exemplo.dev`, name: 'Ana Maria de Souza' };
+}
+
+/** A session from the local backend for `conta`, as its client would get it. */
+export async function sessaoDoBackend(
+  request: APIRequestContext,
+  baseURL: string,
+  conta: { sub: string; email: string; name: string },
+  agora = Date.now(),
+): Promise<Record<string, unknown>> {
+  const resposta = await request.post(new URL('/auth/v1/token?grant_type=id_token', baseURL).href, {
+    headers: { apikey: ANON, authorization: `Bearer ${ANON}` },
+    data: { provider: 'google', id_token: tokenDeDesenvolvimento(conta, agora) },
+  });
+  if (!resposta.ok()) throw new Error(`Entrada recusada: ${await resposta.text()}`);
+  return (await resposta.json()) as Record<string, unknown>;
+}
+
+export interface Conta {
+  /**
+   * Whether the test starts signed in: every context starts with a session stored the way the
+   * app stores it, so a sign-out in the test stays signed out across reloads.
+   */
+  readonly entrado: boolean;
+}
+
+export const test = base.extend<Conta>({
+  entrado: [true, { option: true }],
+  // As storage state, so contexts a test opens itself start signed in too.
+  storageState: async ({ storageState, entrado, request, baseURL }, usar, info) => {
+    if (!entrado || !baseURL) return usar(storageState);
+    const sessao = await sessaoDoBackend(request, baseURL, contaDoTeste(info));
+    await usar({
+      cookies: [],
+      origins: [
+        {
+          origin: new URL(baseURL).origin,
+          localStorage: [{ name: CHAVE_DA_SESSAO, value: JSON.stringify(sessao) }],
+        },
+      ],
+    });
+  },
+});
