@@ -14,9 +14,11 @@ function chromiumPath(): string {
   throw new Error('chromium not found: install Debian chromium or set CHROMIUM_PATH');
 }
 
-// Several builds can be tested side by side: E2E_PORT and E2E_DIST pick the server and folder.
+// Several builds can be tested side by side: E2E_PORT and E2E_DIST pick the server and folder,
+// E2E_BACKEND_PORT the local backend's port (the next one by default).
 const port = Number(process.env.E2E_PORT ?? 4173);
 const dist = process.env.E2E_DIST ?? 'dist';
+const backendPort = String(process.env.E2E_BACKEND_PORT ?? port + 1);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -52,10 +54,21 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
     },
   },
-  webServer: {
-    command: `npx vite preview --mode test --port ${port} --outDir ${dist} --bypass-lock`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  // The preview's proxy sends the app's backend calls to the local backend started beside it.
+  webServer: [
+    {
+      command: 'npm run --silent backend',
+      env: { BACKEND_PORT: backendPort },
+      url: `http://127.0.0.1:${backendPort}/auth/v1/health`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite preview --mode test --port ${port} --outDir ${dist} --bypass-lock`,
+      env: { BACKEND_PORT: backendPort },
+      url: `http://127.0.0.1:${port}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+  ],
 });

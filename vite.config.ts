@@ -19,6 +19,11 @@ function ionicWrappersArePure(): Plugin {
   };
 }
 
+// The local backend (`npm run backend`) answers under the app's own origin in development and
+// in the browser tests' preview, so the client needs no cross-origin set-up and no port.
+const backend = `http://127.0.0.1:${process.env.BACKEND_PORT ?? 54321}`;
+const proxy = { '/auth/v1': backend, '/rest/v1': backend };
+
 // `--mode test` adds the browser tests' harness page and `--mode bench` the benchmark's bare
 // page, its seeding page and its report page; the app's own build is unchanged.
 export default defineConfig(({ mode }) => ({
@@ -52,6 +57,6 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
-  server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  server: { host: '127.0.0.1', port: 5173, proxy },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
 }));

@@ -1,5 +1,5 @@
 // Build settings, from VITE_* variables at build time. Development defaults point at the local
-// backend on 127.0.0.1; nothing secret lives here.
+// backend; nothing secret lives here.
 const env = import.meta.env;
 
 function text(value: string | undefined, fallback: string): string {
@@ -7,8 +7,15 @@ function text(value: string | undefined, fallback: string): string {
 }
 
 export const settings = {
-  /** Address of the hosted backend's project. */
-  supabaseUrl: text(env.VITE_SUPABASE_URL, 'http://127.0.0.1:54321'),
+  /**
+   * Address of the hosted backend's project. Development and test builds reach the local
+   * backend through their own server's proxy, so the page's origin serves whatever ports a run
+   * uses; a production build has only what it was given.
+   */
+  supabaseUrl: text(
+    env.VITE_SUPABASE_URL,
+    env.MODE === 'production' ? '' : (globalThis.location?.origin ?? 'http://127.0.0.1:54321'),
+  ),
   /** The backend's public client key (not a secret: row-level security guards the data). */
   supabaseAnonKey: text(env.VITE_SUPABASE_ANON_KEY, 'dev-public-key'),
   googleClientId: text(env.VITE_GOOGLE_CLIENT_ID, ''),
