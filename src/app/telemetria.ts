@@ -9,6 +9,15 @@ import { SupabaseEventSender } from '../data/telemetry/supabase_event_sender';
 import { UsageTracker } from '../data/telemetry/usage_tracker';
 import { lerVersaoDoApp } from '../data/telemetry/versao_app';
 import type { AppPlatform } from '../platform/app_platform';
+import { whenIdle } from '../ui/runtime/after_paint';
+
+/**
+ * The backend client, asked for once the phone is idle: the first send of a run loads the
+ * client's code, which must not hold back the saves of what is being typed.
+ */
+function clienteQuandoOcioso() {
+  return new Promise<void>((resolve) => void whenIdle(resolve, 3000)).then(supabaseClient);
+}
 
 export interface Telemetria {
   readonly coleta: PrefsColetaConfig;
@@ -25,7 +34,7 @@ export function criarTelemetria(platform: AppPlatform): Telemetria {
   const lerVersao = () => lerVersaoDoApp(platform.appInfo);
   const uso = new UsageTracker({
     fila: new PrefsEventQueueStore(platform.preferences),
-    enviador: new SupabaseEventSender(supabaseClient),
+    enviador: new SupabaseEventSender(clienteQuandoOcioso),
     coleta,
     lerVersao,
     limitePendentes: UsageTracker.limitePendentes,
