@@ -41,6 +41,17 @@ export default defineConfig({
     // so no other test meets a page served from its cache or requests that its routes miss.
     serviceWorkers: 'block',
     trace: 'off',
+    // Every test starts on a phone that has seen the collection notice; the tests of the
+    // notice clear the marker themselves.
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: `http://127.0.0.1:${port}`,
+          localStorage: [{ name: 'coleta_uso_avisada', value: 'true' }],
+        },
+      ],
+    },
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],

@@ -107,6 +107,13 @@ async function inicioComHistoricoIlegivel(page: Page) {
   await mostrado(home.historicoIlegivel());
 }
 
+async function avisoDeColeta(page: Page) {
+  const home = new HomePage(page);
+  await home.avisoDeColetaNuncaVisto();
+  await page.goto('/');
+  await mostrado(home.avisoDeColeta());
+}
+
 async function comoVoceQuerTrabalhar(page: Page) {
   const home = new HomePage(page);
   await home.open();
@@ -561,6 +568,7 @@ const paradas: readonly (readonly [string, (page: Page) => Promise<unknown>])[] 
   ['início', inicio],
   ['início com o aviso do desvio', inicioComAvisoDoDesvio],
   ['início com o histórico ilegível', inicioComHistoricoIlegivel],
+  ['aviso sobre os dados de uso', avisoDeColeta],
   ['como você quer trabalhar', comoVoceQuerTrabalhar],
   ['desligamento de semente', desligamentoDeSemente],
   ['identificação', identificacao],

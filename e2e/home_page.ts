@@ -17,6 +17,31 @@ export class HomePage {
     }, json);
   }
 
+  /** A fresh installation as far as the collection notice goes: it has never been shown. */
+  async avisoDeColetaNuncaVisto(): Promise<void> {
+    await this.page.addInitScript(() => {
+      if (!sessionStorage.getItem('aviso-limpo')) {
+        localStorage.removeItem('coleta_uso_avisada');
+        sessionStorage.setItem('aviso-limpo', '1');
+      }
+    });
+  }
+
+  avisoDeColeta(): Locator {
+    return this.page.getByRole('dialog', { name: 'Sobre os dados de uso' });
+  }
+
+  /** The usage events waiting in the preferences store, oldest first. */
+  eventosPendentes(): Promise<Record<string, unknown>[]> {
+    return this.page.evaluate(
+      () =>
+        JSON.parse(localStorage.getItem('eventos_uso_pendentes') ?? '[]') as Record<
+          string,
+          unknown
+        >[],
+    );
+  }
+
   async open(): Promise<void> {
     await this.page.goto('/');
     await expect(this.page.getByText('O que você quer calibrar?')).toBeVisible();

@@ -5,7 +5,8 @@
 // core is pure; data reaches the platform through its interfaces only; ui knows no feature
 // and no data; a feature reaches another feature only through that feature's entry (a
 // `*_screen.tsx` or `index.ts` at its root); only app/ and main.tsx pick platform
-// implementations. Tests may also use the platform's in-memory doubles and test_support.
+// implementations. Tests may also use the platform's in-memory doubles, test_support and the
+// local backend's test server.
 import { existsSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
@@ -117,6 +118,9 @@ export function layerViolation(sourceFile, specifier) {
   // A folder import is its index module.
   if (existsSync(target) && statSync(target).isDirectory()) target = join(target, 'index.ts');
   const to = segments(target);
+  // Tests reach the hosted interface through the local backend's in-process server.
+  if (isTest && relative(resolve(srcRoot, '..'), target) === join('dev-backend', 'test_server.mjs'))
+    return null;
   if (to.layer === from.layer) {
     if (from.layer !== 'features') return null;
     if (to.parts[1] === from.parts[1] || isFeatureEntry(to.parts)) return null;

@@ -37,6 +37,10 @@ describe('layer boundaries in the lint config', () => {
     ['src/data/plantio/x.ts', "import { Capacitor } from '@capacitor/core';"],
     ['src/data/plantio/x.ts', "import { IonButton } from '@ionic/react';"],
     ['src/ui/kit/x.tsx', "import { PlantioStorage } from '../../data/plantio/plantio_storage';"],
+    [
+      'src/data/telemetry/x.ts',
+      "import { iniciarBackend } from '../../../dev-backend/test_server.mjs';",
+    ],
     ['src/ui/kit/x.tsx', "import { HomeScreen } from '../../features/home/home_screen';"],
     ['src/features/home/x.tsx', "import { _Guia } from '../ajuda/guia_primeira_vez';"],
     [
@@ -70,6 +74,10 @@ describe('layer boundaries in the lint config', () => {
       "import { memoryDatabases } from '../../platform/database/memory';",
     ],
     ['src/ui/kit/x.tsx', "import type { AppPlatform } from '../../platform/app_platform';"],
+    [
+      'src/data/telemetry/x.test.ts',
+      "import { iniciarBackend } from '../../../dev-backend/test_server.mjs';",
+    ],
     [
       'src/features/home/x.tsx',
       "import { PlantioStorage } from '../../data/plantio/plantio_storage';",

@@ -12,7 +12,8 @@ import { HomeScreen } from '../features/home/home_screen';
 import { QuintaraLinks } from '../config/quintara_links';
 import { abrirLink } from '../data/sharing/abrir_link';
 import { PrefsAvisoDesvioVisto } from '../data/calibration/aviso_desvio';
-import { PrefsColetaConfig } from '../data/telemetry/coleta_config';
+import { criarTelemetria, type Telemetria } from './telemetria';
+import { mostrarAvisoDeColeta } from '../features/home/aviso_coleta';
 import { PlatformContext } from '../ui/runtime/platform_context';
 import { explicarCalculadora, perguntarComoTrabalhar } from '../features/home/calculator_picker';
 import type { HistoricoTelas } from '../features/historico/calibration_history_screen';
@@ -125,7 +126,7 @@ function relatorioPdf(platform: AppPlatform): (c: Calibration) => Promise<boolea
 }
 
 /** What the history opens. */
-const historicoTelasDe = (platform: AppPlatform): HistoricoTelas => ({
+const historicoTelasDe = (platform: AppPlatform, uso: Telemetria['uso']): HistoricoTelas => ({
   wizard: (calibration) => continuar(calibration, false),
   detalhe: (calibration, storage, onChanged) => (
     <Carregando>
@@ -140,7 +141,7 @@ const historicoTelasDe = (platform: AppPlatform): HistoricoTelas => ({
   ),
   plantabilidade: (plantio, avaliacao) => (
     <Carregando>
-      <PlantabilidadeScreen storage={plantio} avaliacao={avaliacao} />
+      <PlantabilidadeScreen storage={plantio} avaliacao={avaliacao} uso={uso} />
     </Carregando>
   ),
 });
@@ -184,16 +185,22 @@ export function LavrixApp({ platform }: { platform: AppPlatform }) {
     app.initState();
     return () => app.dispose();
   }, [app]);
-  const [coleta] = useState(() => new PrefsColetaConfig(platform.preferences));
+  const [{ coleta, uso, abertura }] = useState(() => criarTelemetria(platform));
   const [home] = useState(() => (
     <HomeScreen
+      uso={uso}
+      abertura={abertura}
+      coleta={coleta}
+      avisoDeColeta={(ui) =>
+        mostrarAvisoDeColeta(ui, () => void abrirLink(platform.links, QuintaraLinks.privacidade))
+      }
       databases={platform.databases}
       preferences={platform.preferences}
       avisoDesvio={new PrefsAvisoDesvioVisto(platform.preferences)}
       telas={{
         plantabilidade: (plantio) => (
           <Carregando>
-            <PlantabilidadeScreen storage={plantio} />
+            <PlantabilidadeScreen storage={plantio} uso={uso} />
           </Carregando>
         ),
         historico: (storage, plantio) => (
@@ -201,7 +208,7 @@ export function LavrixApp({ platform }: { platform: AppPlatform }) {
             <CalibrationHistoryScreen
               storage={storage}
               plantio={plantio}
-              telas={historicoTelasDe(platform)}
+              telas={historicoTelasDe(platform, uso)}
             />
           </Carregando>
         ),
@@ -211,6 +218,7 @@ export function LavrixApp({ platform }: { platform: AppPlatform }) {
               storage={storage}
               rapido={rapido}
               novoTeste={false}
+              uso={uso}
               coleta={coleta}
               conjuntosUsados={conjuntos}
             />

@@ -2,6 +2,7 @@ import type { BackendSettings } from './backend/types';
 import type { AppInfo } from './app_info/types';
 import type { BackButton } from './back_button/types';
 import type { Databases } from './database/types';
+import type { Device } from './device/types';
 import type { Files } from './files/types';
 import type { Http } from './http/types';
 import type { Installer } from './installer/types';
@@ -18,6 +19,7 @@ export interface AppPlatform {
   readonly databases: Databases;
   readonly preferences: Preferences;
   readonly appInfo: AppInfo;
+  readonly device: Device;
   readonly lifecycle: Lifecycle;
   readonly backButton: BackButton;
   readonly orientation: Orientation;

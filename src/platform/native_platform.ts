@@ -3,6 +3,7 @@ import type { AppPlatform } from './app_platform';
 import { nativeAppInfo } from './app_info/native';
 import { nativeBackButton } from './back_button/native';
 import { nativeDatabases } from './database/native';
+import { nativeDevice } from './device/native';
 import { nativeLifecycle } from './lifecycle/native';
 import { nativeLinks } from './links/native';
 import { nativeOrientation } from './orientation/native';
@@ -20,6 +21,7 @@ export function nativePlatform(): AppPlatform {
     databases: nativeDatabases(),
     preferences: nativePreferences(),
     appInfo: nativeAppInfo(),
+    device: nativeDevice(),
     lifecycle: nativeLifecycle(),
     backButton: nativeBackButton(),
     orientation: nativeOrientation(),

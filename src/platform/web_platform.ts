@@ -3,6 +3,7 @@ import type { AppPlatform } from './app_platform';
 import { webAppInfo } from './app_info/web';
 import { webBackButton } from './back_button/web';
 import { webDatabases } from './database/web';
+import { webDevice } from './device/web';
 import { webLifecycle } from './lifecycle/web';
 import { webLinks } from './links/web';
 import { webOrientation } from './orientation/web';
@@ -21,6 +22,7 @@ export function webPlatform(): AppPlatform {
     databases: webDatabases(),
     preferences: webPreferences(),
     appInfo: webAppInfo(),
+    device: webDevice(),
     lifecycle: webLifecycle(),
     backButton: webBackButton(),
     orientation: webOrientation(),

@@ -68,7 +68,7 @@ export function HomeScreen(props: HomeScreenProps) {
     performance.mark('first-screen');
     // The stores (their code, the database) load after the first frame, which they would
     // otherwise hold back; the summary fills in a moment later.
-    return afterNextPaint(() => void state._contar());
+    return afterNextPaint(() => state._primeiraExibicao());
   }, [state]);
 
   // Pull-to-refresh (its code, spinners and icons) comes once the first screen is up: nobody

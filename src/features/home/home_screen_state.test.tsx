@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalibrationKind } from '../../core/calibration/calibration_kind';
 import { CalibrationStatus, type CalibrationInit } from '../../core/calibration/calibration_model';
 import { umaCalibracao, umTeste } from '../../test_support/calibration_builders';
@@ -17,6 +17,14 @@ import {
   resumoDoHistorico,
   type HomeDeps,
 } from './home_screen_state';
+import { mostrarAvisoDeColeta } from './aviso_coleta';
+import { BackendGravado } from '../../test_support/backend_gravado';
+import { PrefsColetaConfig } from '../../data/telemetry/coleta_config';
+import { PrefsEventQueueStore } from '../../data/telemetry/event_queue_store';
+import { UsageEvent } from '../../data/telemetry/usage_events';
+import { UsageTracker } from '../../data/telemetry/usage_tracker';
+import { SupabaseEventSender } from '../../data/telemetry/supabase_event_sender';
+import { AberturaDiaria } from '../../data/telemetry/abertura_diaria';
 
 const teste = umTeste();
 
@@ -310,5 +318,78 @@ describe('_HomeScreenState', () => {
     await home._tocarCartao(CalibrationKind.desligamentoDeSemente);
     expect(ui.sheets).toBe(1);
     expect(ui.pushed).toHaveLength(0);
+  });
+});
+
+describe('the first display', () => {
+  const hook = AppMonitoringService.instance.hook;
+  afterEach(() => void (AppMonitoringService.instance.hook = hook));
+
+  it('sends what waited, records the day open once and shows the collection notice once', async () => {
+    AppMonitoringService.instance.hook = undefined;
+    const prefs = new MemoryPreferences();
+    const backend = new BackendGravado();
+    const client = backend.cliente();
+    const coleta = new PrefsColetaConfig(prefs);
+    const fila = new PrefsEventQueueStore(prefs);
+    await fila.gravar([
+      new UsageEvent({ id: 'e-0', tipo: 'joinha', calibracao: 'c', criadoEm: new Date() }),
+    ]);
+    const enviados = () =>
+      backend.upserts.map((p) => (p.corpo as { tipo: string }[]).map((r) => r.tipo));
+    const naFila = async () => (await fila.ler()).map((e) => e.tipo);
+
+    /** One run of the app on the same phone and day. */
+    async function exibir(ui: ScriptedScreenUi) {
+      const uso = new UsageTracker({
+        fila,
+        enviador: new SupabaseEventSender(
+          async () => client,
+          async () => 'u-1',
+        ),
+        coleta,
+        lerVersao: async () => '1.4.0',
+      });
+      const abertura = new AberturaDiaria({
+        uso,
+        prefs,
+        lerAparelho: async () => ({ modelo: null, plataforma: 'android' }),
+        lerVersao: async () => '1.4.0',
+        agora: () => new Date(2026, 2, 5, 9, 0),
+      });
+      const home = new _HomeScreenState(ui, {
+        databases: memoryDatabases(),
+        preferences: prefs,
+        avisoDesvio: new PrefsAvisoDesvioVisto(prefs),
+        telas: {},
+        perguntarComoTrabalhar: async () => undefined,
+        explicar: async () => undefined,
+        uso,
+        abertura,
+        coleta,
+        avisoDeColeta: (u) => mostrarAvisoDeColeta(u, () => undefined),
+      });
+      home._primeiraExibicao();
+      home._primeiraExibicao();
+      return { home, uso };
+    }
+
+    // The first run: the open is queued while the old events are on their way.
+    const primeira = new ScriptedScreenUi();
+    const soltar = backend.segurar();
+    const run = await exibir(primeira);
+    await vi.waitFor(async () => {
+      expect(await naFila()).toEqual(['joinha', 'app_aberto']);
+      expect(await coleta.jaAvisada()).toBe(true);
+    });
+    soltar();
+    await vi.waitFor(async () => expect(await naFila()).toEqual(['app_aberto']));
+    expect([enviados(), primeira.dialogs, run.home._lendo]).toEqual([[['joinha']], 1, false]);
+
+    // The next run of the same day sends it, and neither opens again nor shows the notice.
+    const segunda = new ScriptedScreenUi();
+    await exibir(segunda);
+    await vi.waitFor(async () => expect(await naFila()).toEqual([]));
+    expect([enviados(), segunda.dialogs]).toEqual([[['joinha'], ['app_aberto']], 0]);
   });
 });

@@ -12,6 +12,9 @@ import type { LojasDaHome } from './home_lojas';
 import { ChangeNotifier } from '../../ui/runtime/change_notifier';
 import { inteiro } from '../../core/shared/decimal';
 import type { ScreenUi } from '../../ui/navigation/screen_ui';
+import type { UsageTracker } from '../../data/telemetry/usage_tracker';
+import type { AberturaDiaria } from '../../data/telemetry/abertura_diaria';
+import type { PrefsColetaConfig } from '../../data/telemetry/coleta_config';
 
 /** The screens the home opens; the root wires each one as it exists. */
 export interface HomeTelas {
@@ -35,6 +38,14 @@ export interface HomeDeps {
   /** The way-of-working sheet: true for the quick calculation, undefined when dismissed. */
   readonly perguntarComoTrabalhar: (ui: ScreenUi) => Promise<boolean | undefined>;
   readonly explicar: (ui: ScreenUi, kind: CalibrationKind) => Promise<void>;
+  /** Sends the usage events left from before, at the first display. */
+  readonly uso?: Pick<UsageTracker, 'enviarPendentes'>;
+  /** Records the day's first open. */
+  readonly abertura?: Pick<AberturaDiaria, 'registrar'>;
+  /** The marker that the collection notice was shown. */
+  readonly coleta?: Pick<PrefsColetaConfig, 'jaAvisada' | 'marcarAvisada'>;
+  /** Shows the collection notice; completes when it is closed. */
+  readonly avisoDeColeta?: (ui: ScreenUi) => Promise<void>;
 }
 
 export function resumoDoHistorico(calibracoes: number, emAndamento: number, avaliacoes: number) {
@@ -97,6 +108,7 @@ export class _HomeScreenState extends ChangeNotifier {
   private _contando: Promise<void> | null = null;
   private _contado = false;
   private _seguinte: Promise<void> | null = null;
+  private _exibida = false;
 
   constructor(
     private readonly _ui: ScreenUi,
@@ -228,6 +240,28 @@ export class _HomeScreenState extends ChangeNotifier {
       this._falhaPlantio = falha;
       this.notifyListeners();
     }
+  }
+
+  /**
+   * The first display: the counts, the events left from before, the day's open and the
+   * collection notice, none waiting for another.
+   */
+  _primeiraExibicao(): void {
+    if (this._exibida) return;
+    this._exibida = true;
+    void this._contar();
+    if (this._deps.uso) void this._deps.uso.enviarPendentes();
+    if (this._deps.abertura) void this._deps.abertura.registrar();
+    void this._avisarSobreColeta();
+  }
+
+  /** The collection notice, once per installation: marked only once it was closed. */
+  async _avisarSobreColeta(): Promise<void> {
+    const { coleta, avisoDeColeta } = this._deps;
+    if (!coleta || !avisoDeColeta) return;
+    if ((await coleta.jaAvisada()) || !this.mounted) return;
+    await avisoDeColeta(this._ui);
+    await coleta.marcarAvisada();
   }
 
   /** "Tentar novamente" on the unreadable-history card. */

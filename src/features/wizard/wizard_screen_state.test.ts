@@ -678,7 +678,7 @@ describe('the test cycle', () => {
         calibracao: w._anonId,
         criadoEm: '2026-11-03T10:00:00.000',
         tecnico: {
-          conjunto: 'Trator 7R + Plantadeira 24',
+          conjunto: null,
           sinal: 'SF3',
           espacamento: 50,
           teste: 1,

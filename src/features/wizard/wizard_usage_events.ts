@@ -3,6 +3,7 @@ import type { TestResult } from '../../core/calibration/calibration_model';
 import { formatLocalDateTime } from '../../core/shared/local_date';
 import { novoIdentificador } from '../../core/shared/novo_identificador';
 import { AppMonitoringService, stackOf } from '../../data/monitoring/app_monitoring_service';
+import { TesteTecnico } from '../../data/telemetry/usage_events';
 import { perguntarJoinha } from '../ajuda';
 import type { _WizardScreenState } from './wizard_screen_state';
 
@@ -55,26 +56,11 @@ export async function registrarEvento(
   }
 }
 
-/** A computed test with what it was computed from. */
+/** A computed test with what it was computed from; no farm or set name goes with it. */
 export function registrarTesteTecnico(w: _WizardScreenState, test: TestResult): Promise<void> {
   return registrarEvento(w, {
     tipo: 'teste_tecnico',
-    tecnico: {
-      conjunto: w._equipmentSet.trim(),
-      sinal: w._sinal,
-      espacamento: w._theoreticalSpacing,
-      teste: test.testNumber,
-      largura_monitor: test.monitorWidth,
-      offset_monitor: test.monitorOffset,
-      medidas_esq: [...test.leftGaps],
-      medidas_dir: [...test.rightGaps],
-      erro_largura: test.widthError,
-      erro_desvio: test.offsetError,
-      sugestao_largura: test.suggestedWidth,
-      sugestao_offset: test.suggestedOffset,
-      reatividade_largura: test.reactivityWidth,
-      variacao_alta: test.hasHighVariance,
-    },
+    tecnico: new TesteTecnico(w._sinal, w._theoreticalSpacing, test).paraMapa(),
   });
 }
 
