@@ -42,12 +42,17 @@ export const test = base.extend<Conta>({
   storageState: async ({ storageState, entrado, request, baseURL }, usar, info) => {
     if (!entrado || !baseURL) return usar(storageState);
     const sessao = await sessaoDoBackend(request, baseURL, contaDoTeste(info));
+    const origin = new URL(baseURL).origin;
+    // On top of what the configuration already stores for the app's origin.
+    const antes = typeof storageState === 'object' ? storageState : undefined;
+    const daOrigem = antes?.origins.find((o) => o.origin === origin)?.localStorage ?? [];
     await usar({
-      cookies: [],
+      cookies: antes?.cookies ?? [],
       origins: [
+        ...(antes?.origins.filter((o) => o.origin !== origin) ?? []),
         {
-          origin: new URL(baseURL).origin,
-          localStorage: [{ name: CHAVE_DA_SESSAO, value: JSON.stringify(sessao) }],
+          origin,
+          localStorage: [...daOrigem, { name: CHAVE_DA_SESSAO, value: JSON.stringify(sessao) }],
         },
       ],
     });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { HomePage } from './home_page';
 import { WizardPage } from './wizard_page';
 
