@@ -55,15 +55,8 @@ test('the summary counts what is stored, and the old-offset notice goes for good
 test('the calculator picker: way of working, the seed shut-off sheet and the tutorial', async ({
   page,
 }) => {
-  const opened: string[] = [];
-  await page.exposeFunction('__opened', (url: string) => opened.push(url));
-  await page.addInitScript(() => {
-    window.open = ((url: string) => {
-      void (window as unknown as { __opened(u: string): Promise<void> }).__opened(url);
-      return {} as Window;
-    }) as typeof window.open;
-  });
   const home = new HomePage(page);
+  const opened = await home.linksAbertos();
   await home.open();
   await expect(home.summary()).toHaveText('Nenhuma calibração ainda');
 

@@ -17,6 +17,19 @@ export class HomePage {
     }, json);
   }
 
+  /** Every address the app opens in the browser from now on, in order. */
+  async linksAbertos(): Promise<string[]> {
+    const abertos: string[] = [];
+    await this.page.exposeFunction('__opened', (url: string) => abertos.push(url));
+    await this.page.addInitScript(() => {
+      window.open = ((url: string) => {
+        void (window as unknown as { __opened(u: string): Promise<void> }).__opened(url);
+        return {} as Window;
+      }) as typeof window.open;
+    });
+    return abertos;
+  }
+
   /** A fresh installation as far as the collection notice goes: it has never been shown. */
   async avisoDeColetaNuncaVisto(): Promise<void> {
     await this.page.addInitScript(() => {

@@ -5,15 +5,8 @@ import { WizardPage } from './wizard_page';
 test('the collection notice shows once, says what is sent and opens the policy', async ({
   page,
 }) => {
-  const opened: string[] = [];
-  await page.exposeFunction('__opened', (url: string) => opened.push(url));
-  await page.addInitScript(() => {
-    window.open = ((url: string) => {
-      void (window as unknown as { __opened(u: string): Promise<void> }).__opened(url);
-      return {} as Window;
-    }) as typeof window.open;
-  });
   const home = new HomePage(page);
+  const opened = await home.linksAbertos();
   await home.avisoDeColetaNuncaVisto();
   await home.open();
   const aviso = home.avisoDeColeta();
@@ -36,25 +29,32 @@ test('the collection notice shows once, says what is sent and opens the policy',
   await expect(home.avisoDeColeta()).toHaveCount(0);
 });
 
+// What the app did, without its error reports: in the test build the update host is out of reach
+// and the service worker is blocked, and both are reported.
+async function eventosDeUso(w: WizardPage): Promise<Record<string, unknown>[]> {
+  return (await w.home.eventosPendentes()).filter((e) => e.tipo !== 'erro');
+}
+
 test('finishing a calculation queues "calibracao_fechada", and "joinha" after "Boa"', async ({
   page,
 }) => {
+  // Without a way to the backend, the events wait on the phone.
+  await page.route('**/rest/v1/**', (rota) => rota.abort('internetdisconnected'));
   const w = new WizardPage(page);
   await w.quickResult(['50,5'], ['50']);
   await w.next('Finalizar').click();
   await w.dialog('Salvar esta calibração?').getByRole('button', { name: 'Salvar assim' }).click();
   const joinha = w.dialog('Como foi usar o app agora?');
-  // Nobody is signed in: the events wait on the phone.
   await expect
-    .poll(async () => (await w.home.eventosPendentes()).map((e) => e.tipo))
+    .poll(async () => (await eventosDeUso(w)).map((e) => e.tipo))
     .toEqual(['app_aberto', 'teste_tecnico', 'calibracao_fechada']);
   await joinha.getByRole('button', { name: 'Boa' }).click();
   await expect(joinha).toBeHidden();
 
   await expect
-    .poll(async () => (await w.home.eventosPendentes()).map((e) => e.tipo))
+    .poll(async () => (await eventosDeUso(w)).map((e) => e.tipo))
     .toEqual(['app_aberto', 'teste_tecnico', 'calibracao_fechada', 'joinha']);
-  const [, tecnico, fechada, resposta] = await w.home.eventosPendentes();
+  const [, tecnico, fechada, resposta] = await eventosDeUso(w);
   const [calibracao] = await w.gravadas();
   expect(fechada).toMatchObject({
     calibracao: calibracao!.anonId,
