@@ -7,8 +7,9 @@ function guardar([chave, valor]) {
   if (!localStorage.getItem(chave)) localStorage.setItem(chave, valor);
 }
 
-/** Every page of `context` starts signed in. */
-export function comSessao(context) {
+/** Every page of `context` starts signed in, on a phone that has seen the collection notice. */
+export async function comSessao(context) {
+  await context.addInitScript(guardar, ['coleta_uso_avisada', 'true']);
   const sessao = {
     access_token: 'bancada',
     token_type: 'bearer',
