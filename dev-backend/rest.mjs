@@ -476,7 +476,7 @@ export function criarRest({ db, catalogo }) {
           throw new ErroRest(
             400,
             '42P10',
-            'there is no unique or exclusion constraint matching the ON CONFLICT specification',
+            'no unique or exclusion constraint matches the on_conflict columns',
           );
         }
         escrita += ` on conflict (${alvoConflito.join(', ')}) `;
