@@ -244,14 +244,17 @@ export class _HomeScreenState extends ChangeNotifier {
 
   /**
    * The first display: the counts, the events left from before, the day's open and the
-   * collection notice, none waiting for another.
+   * collection notice. The events wait for the counts: sending them loads the backend client,
+   * whose parsing would otherwise compete with a slow first count (a migrating start).
    */
   _primeiraExibicao(): void {
     if (this._exibida) return;
     this._exibida = true;
-    void this._contar();
-    if (this._deps.uso) void this._deps.uso.enviarPendentes();
-    if (this._deps.abertura) void this._deps.abertura.registrar();
+    const depois = () => {
+      if (this._deps.uso) void this._deps.uso.enviarPendentes();
+      if (this._deps.abertura) void this._deps.abertura.registrar();
+    };
+    void this._contar().then(depois, depois);
     void this._avisarSobreColeta();
   }
 
