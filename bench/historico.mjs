@@ -77,12 +77,16 @@ function summaryPattern({ calibracoes, avaliacoes }) {
   return `^${n(calibracoes)} calibrações( · [\\d.]+ em andamento)?${plantio}$`;
 }
 
+/** The database worker's busy time, plus the legacy decoding's worker that has come and gone. */
 async function workerBusy(page) {
+  const legacy = await page.evaluate(() =>
+    performance.getEntriesByName('legado-worker').reduce((t, e) => t + e.duration, 0),
+  );
   for (const worker of page.workers()) {
     const ms = await worker.evaluate(() => self.busyMs).catch(() => undefined);
-    if (typeof ms === 'number') return ms;
+    if (typeof ms === 'number') return ms + legacy;
   }
-  return 0;
+  return legacy;
 }
 
 /**

@@ -26,6 +26,7 @@ import {
   type PedidoDePagina,
 } from '../armazenamento/tabela';
 import { dataCorrecaoDesvioTexto } from './aviso_desvio';
+import { decodificarLegado } from './legado_em_worker';
 
 export const calibrationsDatabaseName = 'calibrations.db';
 export const calibrationsDatabaseVersion = 5;
@@ -163,6 +164,17 @@ function derivadas(c: Calibration, payload: string): SqlValue[] {
   ];
 }
 
+function linhaDe(calibration: Calibration): CalibrationRow {
+  return {
+    date: calibration.date,
+    farm_name: calibration.farmName,
+    equipment_set: calibration.equipmentSet,
+    status: calibration.status.json,
+    tipo: calibration.kind.id,
+    payload: JSON.stringify(calibration.toJson()),
+  };
+}
+
 function rowValues(row: CalibrationRow, c: Calibration): SqlValue[] {
   return [
     row.date,
@@ -190,6 +202,55 @@ function calibrationFromRow(row: Row): Calibration {
   const idColumn = row['id'];
   const id = typeof idColumn === 'number' && Number.isSafeInteger(idColumn) ? idColumn : decoded.id;
   return decoded.copyWith({ kind, id: id ?? undefined });
+}
+
+/** The legacy list made ready for `insertLegacyRows`, as texts that cross to a worker cheaply. */
+export interface LegadoDecodificado {
+  /** False when the text is not a JSON list: nothing in it reads. */
+  readonly lista: boolean;
+  /** The rows to insert (the columns of `dataColumns`, then the copy number); "[]" for none. */
+  readonly linhas: string;
+  /** What did not read, to stay under the key; "[]" when everything read. */
+  readonly ilegiveis: string;
+  /** Why the list, or the first of what did not read, did not read. */
+  readonly erro?: unknown;
+}
+
+export function decodificarLegadoAqui(text: string): LegadoDecodificado {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+    if (!Array.isArray(decoded)) throw new Error('Calibrações legadas não são uma lista');
+  } catch (erro) {
+    return { lista: false, linhas: '[]', ilegiveis: '[]', erro };
+  }
+  const rows: SqlValue[][] = [];
+  const copies = new Map<string, number>();
+  const unreadable: unknown[] = [];
+  let erro: unknown;
+  for (const item of decoded as unknown[]) {
+    let values: SqlValue[];
+    try {
+      const calibration = Calibration.fromJson(item);
+      values = rowValues(linhaDe(calibration), calibration);
+    } catch (error) {
+      unreadable.push(item);
+      erro ??= error;
+      continue;
+    }
+    // A legacy calibration has no identifier of its own (no row key, often no anonId):
+    // its payload identifies it, and the same one twice in the list is two calibrations.
+    const payload = values[payloadParam - 1] as string;
+    const copy = (copies.get(payload) ?? 0) + 1;
+    copies.set(payload, copy);
+    rows.push([...values, copy]);
+  }
+  return {
+    lista: true,
+    linhas: JSON.stringify(rows),
+    ilegiveis: JSON.stringify(unreadable),
+    ...(erro === undefined ? {} : { erro }),
+  };
 }
 
 const readFailure = 'Falha ao ler as calibrações';
@@ -352,49 +413,26 @@ export class StorageService {
       s.legacySettled = true;
       return;
     }
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(text);
-      if (!Array.isArray(decoded)) throw new Error('Calibrações legadas não são uma lista');
-    } catch (error) {
+    // Parsed and decoded off the page where a worker can be had: a long legacy list would
+    // otherwise hold the first screen for as long as its decoding takes.
+    const { linhas, ilegiveis, erro, lista } = await decodificarLegado(text);
+    if (!lista) {
       // Nothing in it reads; it stays for a later release, and parsing it again will not help.
       s.legacySettled = true;
-      this._recordLegacyFailure(error);
+      this._recordLegacyFailure(erro);
       return;
     }
-    const rows: SqlValue[][] = [];
-    const copies = new Map<string, number>();
-    const unreadable: unknown[] = [];
-    let unreadableError: unknown;
-    for (const item of decoded as unknown[]) {
-      let values: SqlValue[];
-      try {
-        const calibration = Calibration.fromJson(item);
-        values = rowValues(this.toDatabaseRow(calibration), calibration);
-      } catch (error) {
-        unreadable.push(item);
-        unreadableError ??= error;
-        continue;
-      }
-      // A legacy calibration has no identifier of its own (no row key, often no anonId):
-      // its payload identifies it, and the same one twice in the list is two calibrations.
-      const payload = values[payloadParam - 1] as string;
-      const copy = (copies.get(payload) ?? 0) + 1;
-      copies.set(payload, copy);
-      rows.push([...values, copy]);
-    }
     try {
-      if (rows.length > 0) await db.run(insertLegacyRows, [JSON.stringify(rows)]);
-      if (unreadable.length === 0) await this._prefs.remove(legacyCalibrationsKey);
-      else if (rows.length > 0)
-        await this._prefs.setString(legacyCalibrationsKey, JSON.stringify(unreadable));
+      if (linhas !== '[]') await db.run(insertLegacyRows, [linhas]);
+      if (ilegiveis === '[]') await this._prefs.remove(legacyCalibrationsKey);
+      else if (linhas !== '[]') await this._prefs.setString(legacyCalibrationsKey, ilegiveis);
     } catch (error) {
       // The key still holds every calibration it held: the next operation tries again.
       this._recordLegacyFailure(error);
       return;
     }
     s.legacySettled = true;
-    if (unreadable.length > 0) this._recordLegacyFailure(unreadableError);
+    if (ilegiveis !== '[]') this._recordLegacyFailure(erro);
   }
 
   /**
@@ -525,7 +563,7 @@ export class StorageService {
   /** Inserts a new row and gives its key; the calibration's own id is ignored. */
   async createCalibration(calibration: Calibration): Promise<number> {
     const db = await this._ready();
-    const result = await db.run(insertRow, rowValues(this.toDatabaseRow(calibration), calibration));
+    const result = await db.run(insertRow, rowValues(linhaDe(calibration), calibration));
     return result.lastInsertRowId;
   }
 
@@ -533,10 +571,7 @@ export class StorageService {
   async updateCalibration(calibration: Calibration): Promise<void> {
     const db = await this._ready();
     if (calibration.id === null) return;
-    await db.run(updateRow, [
-      ...rowValues(this.toDatabaseRow(calibration), calibration),
-      calibration.id,
-    ]);
+    await db.run(updateRow, [...rowValues(linhaDe(calibration), calibration), calibration.id]);
   }
 
   /** Removing a key that does not exist is not an error. */
@@ -547,14 +582,7 @@ export class StorageService {
 
   /** The column values of a calibration; never the id, which the table gives. */
   toDatabaseRow(calibration: Calibration): CalibrationRow {
-    return {
-      date: calibration.date,
-      farm_name: calibration.farmName,
-      equipment_set: calibration.equipmentSet,
-      status: calibration.status.json,
-      tipo: calibration.kind.id,
-      payload: JSON.stringify(calibration.toJson()),
-    };
+    return linhaDe(calibration);
   }
 
   /** A calibration from a row (see `calibrationFromRow`). */
