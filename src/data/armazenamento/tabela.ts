@@ -82,6 +82,17 @@ export interface Pagina<T> {
   readonly proxima: Cursor | null;
 }
 
+/**
+ * A row of a page read but not yet decoded: its place in the order, and its record on demand.
+ * A list that merges two stores decodes only the rows it takes, not every row it compares.
+ */
+export interface LinhaAdiada<T> {
+  readonly date: string;
+  readonly id: number;
+  /** The record; none when its payload does not read (the store records that). */
+  ler(): T | null;
+}
+
 /** A WHERE clause of conditions joined by AND, with their parameters in order. */
 export class Filtro {
   private readonly _conditions: string[] = [];
@@ -154,4 +165,32 @@ function limiteDePagina(limite: number): number {
     throw new RangeError(`Tamanho de página inválido: ${limite}`);
   }
   return limite;
+}
+
+/** As `lerPagina`, each row decoded by `decodificar` only when asked. */
+export async function lerPaginaAdiada<T>(
+  ler: Leitura,
+  table: string,
+  columns: string,
+  filtro: Filtro,
+  pedido: PedidoDePagina,
+  decodificar: (row: Row) => T | null,
+): Promise<Pagina<LinhaAdiada<T>>> {
+  const { rows, proxima } = await lerPagina(ler, table, columns, filtro, pedido);
+  const itens = rows.map((row) => ({
+    date: String(row['date']),
+    id: Number(row['id']),
+    ler: () => decodificar(row),
+  }));
+  return { itens, proxima };
+}
+
+/** Every row of the page decoded, leaving out those that do not read. */
+export function decodificada<T>(pagina: Pagina<LinhaAdiada<T>>): Pagina<T> {
+  const itens: T[] = [];
+  for (const linha of pagina.itens) {
+    const item = linha.ler();
+    if (item !== null) itens.push(item);
+  }
+  return { itens, proxima: pagina.proxima };
 }

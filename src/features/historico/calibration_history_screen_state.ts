@@ -6,7 +6,6 @@ import {
 } from '../../core/calibration/calibration_model';
 import type { AvaliacaoPlantio } from '../../core/plantio/avaliacao_plantio';
 import { inteiro } from '../../core/shared/decimal';
-import type { Pagina } from '../../data/armazenamento/tabela';
 import type { ConsultaCalibracoes, StorageService } from '../../data/calibration/storage_service';
 import { AppMonitoringService, stackOf } from '../../data/monitoring/app_monitoring_service';
 import type { ConsultaAvaliacoes, PlantioStorage } from '../../data/plantio/plantio_storage';
@@ -176,10 +175,12 @@ export class _CalibrationHistoryScreenState extends ChangeNotifier {
     await this._consultar();
   };
 
-  /** Every keystroke asks the stores again; the field shows the text at once. */
+  /**
+   * Every keystroke asks the stores again. The field shows its text itself; the list is rebuilt
+   * once, when the answer comes, and an answer overtaken by a newer keystroke is dropped.
+   */
   _onSearchChanged = (text: string): Promise<void> => {
     this._busca = text;
-    this.notifyListeners();
     return this._consultar();
   };
 
@@ -193,11 +194,15 @@ export class _CalibrationHistoryScreenState extends ChangeNotifier {
   private _lerAvaliacoes(consulta: ConsultaAvaliacoes): LerPagina<AvaliacaoPlantio> {
     return async (depoisDe) => {
       try {
-        return await this._plantio.pagina({ ...consulta, depoisDe, limite: CARTOES_POR_PAGINA });
+        return await this._plantio.paginaAdiada({
+          ...consulta,
+          depoisDe,
+          limite: CARTOES_POR_PAGINA,
+        });
       } catch {
         // Recorded by the store.
         this._avaliacoesIlegiveis = true;
-        return { itens: [], proxima: null } satisfies Pagina<AvaliacaoPlantio>;
+        return { itens: [], proxima: null };
       }
     };
   }
@@ -223,7 +228,7 @@ export class _CalibrationHistoryScreenState extends ChangeNotifier {
       new FonteDoHistorico(
         cal &&
           ((depoisDe) =>
-            this._storage.getCalibrationPage({ ...cal, depoisDe, limite: CARTOES_POR_PAGINA })),
+            this._storage.getCalibrationRowPage({ ...cal, depoisDe, limite: CARTOES_POR_PAGINA })),
       ),
       new FonteDoHistorico(av && this._lerAvaliacoes(av)),
     );
@@ -231,9 +236,11 @@ export class _CalibrationHistoryScreenState extends ChangeNotifier {
       cal ? this._storage.countCalibrations(cal).catch((e: unknown) => e as Error) : 0,
       this._contarAvaliacoes(av),
       this._haAvaliacoes,
-      mescla.proximos(CARTOES_POR_PAGINA),
+      mescla.proximos(CARTOES_POR_PAGINA, () => geracao === this._geracao),
     ]);
     if (geracao !== this._geracao || !this.mounted) return;
+    // A page still being read for the list this one replaces is dropped when it comes.
+    this._lendoMais = false;
     if (nCal instanceof Error || primeira.erro !== undefined) {
       // The calibrations could not be read (the store has recorded it).
       this._mescla = null;
@@ -258,7 +265,10 @@ export class _CalibrationHistoryScreenState extends ChangeNotifier {
     const geracao = this._geracao;
     this._lendoMais = true;
     this.notifyListeners();
-    const { itens, erro } = await mescla.proximos(CARTOES_POR_PAGINA);
+    const { itens, erro } = await mescla.proximos(
+      CARTOES_POR_PAGINA,
+      () => geracao === this._geracao,
+    );
     if (geracao !== this._geracao || !this.mounted) return;
     this._lendoMais = false;
     this._itens = [...this._itens, ...itens];
