@@ -98,6 +98,32 @@ function FimDaLista({ state, itens }: { state: _CalibrationHistoryScreenState; i
   );
 }
 
+/**
+ * The search field keeps its own text: a keystroke re-renders the field alone, and the list
+ * re-renders once, when the stores have answered.
+ */
+function CampoDeBusca({ state }: { state: _CalibrationHistoryScreenState }) {
+  const [texto, setTexto] = useState(state._busca);
+  return (
+    <label className="hist-busca">
+      <Icone icon={searchOutline} className="hist-busca-icone" />
+      <input
+        type="search"
+        className="hist-busca-campo"
+        placeholder="Pesquisar fazenda ou máquina..."
+        aria-label="Pesquisar fazenda ou máquina"
+        autoComplete="off"
+        enterKeyHint="search"
+        value={texto}
+        onChange={(e) => {
+          setTexto(e.target.value);
+          void state._onSearchChanged(e.target.value);
+        }}
+      />
+    </label>
+  );
+}
+
 function Lista({
   state,
   acoes,
@@ -113,19 +139,7 @@ function Lista({
           {state._contagem}
         </span>
       </div>
-      <label className="hist-busca">
-        <Icone icon={searchOutline} className="hist-busca-icone" />
-        <input
-          type="search"
-          className="hist-busca-campo"
-          placeholder="Pesquisar fazenda ou máquina..."
-          aria-label="Pesquisar fazenda ou máquina"
-          autoComplete="off"
-          enterKeyHint="search"
-          value={state._busca}
-          onChange={(e) => void state._onSearchChanged(e.target.value)}
-        />
-      </label>
+      <CampoDeBusca state={state} />
       <div className="hist-chips" role="group" aria-label="Filtro">
         {state._filtrosVisiveis.map((f) => (
           <_FilterChip
@@ -146,8 +160,10 @@ function Lista({
         <_EmptyState searching={state._busca !== ''} />
       ) : (
         <ul className="hist-lista">
-          {state._itens.map((item) => (
-            <li key={item.chave}>
+          {/* Keyed by place: a new search fills the cards in place with other records, far
+              cheaper than building new ones; a card lets go of a drag when its record changes. */}
+          {state._itens.map((item, i) => (
+            <li key={i}>
               {item.tipo === 'calibracao' ? (
                 <_CalibrationCard calibration={item.calibracao} acoes={acoes} />
               ) : (
