@@ -24,6 +24,7 @@ import {
   type HistoricoTelas,
 } from './calibration_history_screen_state';
 import { editarIdentificacao } from './edit_calibration_dialog';
+import type { ItemDoHistorico } from './historico_paginas';
 import {
   _CalibrationCard,
   _CartaoDeAvaliacao,
@@ -99,6 +100,20 @@ function FimDaLista({ state, itens }: { state: _CalibrationHistoryScreenState; i
 }
 
 /**
+ * Cards keyed by their place among the cards of their kind: a new search fills the cards in
+ * place with other records (and moves them where the kinds interleave otherwise), far cheaper
+ * than building new ones. A card lets go of a drag when its record changes.
+ */
+function chavesPorLugar(itens: readonly ItemDoHistorico[]): [string, ItemDoHistorico][] {
+  let calibracoes = 0;
+  let avaliacoes = 0;
+  return itens.map((item) => [
+    item.tipo === 'calibracao' ? `c${calibracoes++}` : `a${avaliacoes++}`,
+    item,
+  ]);
+}
+
+/**
  * The search field keeps its own text: a keystroke re-renders the field alone, and the list
  * re-renders once, when the stores have answered.
  */
@@ -160,10 +175,8 @@ function Lista({
         <_EmptyState searching={state._busca !== ''} />
       ) : (
         <ul className="hist-lista">
-          {/* Keyed by place: a new search fills the cards in place with other records, far
-              cheaper than building new ones; a card lets go of a drag when its record changes. */}
-          {state._itens.map((item, i) => (
-            <li key={i}>
+          {chavesPorLugar(state._itens).map(([chave, item]) => (
+            <li key={chave}>
               {item.tipo === 'calibracao' ? (
                 <_CalibrationCard calibration={item.calibracao} acoes={acoes} />
               ) : (

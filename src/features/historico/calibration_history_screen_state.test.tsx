@@ -217,6 +217,22 @@ describe('filters, search and order', () => {
     expect(nomes(s).sort()).toEqual(esperado.map((e) => e.nome).sort());
   });
 
+  it.each([
+    [_HistoryFilter.all, ''],
+    [_HistoryFilter.inProgress, ''],
+    [_HistoryFilter.calibrated, ''],
+    [_HistoryFilter.all, 'nada disso'],
+  ])('keeps the "Plantabilidade" chip when reloaded under %s with "%s"', async (filter, busca) => {
+    await guardar(umaCalibracao());
+    await plantio.salvar(avaliacao('Aurora', '2024-02-01T08:00:00.000'));
+    const s = tela();
+    await s._load();
+    await s._selectFilter(filter);
+    await s._onSearchChanged(busca);
+    await s._load();
+    expect(s._filtrosVisiveis).toContain(_HistoryFilter.plantio);
+  });
+
   it('passes over rows that do not read, still filling the page, and records each', async () => {
     const ids: number[] = [];
     for (let i = 0; i < 12; i++) {

@@ -42,6 +42,7 @@ export class FonteDoHistorico<T> {
   private readonly _emMaos: LinhaAdiada<T>[] = [];
   private _depoisDe: Cursor | null = null;
   private _acabou: boolean;
+  private _total = 0;
 
   /** A source without a reader passes nothing (a filter that leaves its store out). */
   constructor(private readonly _ler: LerPagina<T> | null) {
@@ -55,6 +56,7 @@ export class FonteDoHistorico<T> {
   async cabeca(): Promise<LinhaAdiada<T> | undefined> {
     while (this._emMaos.length === 0 && !this._acabou && this._ler) {
       const pagina = await this._ler(this._depoisDe);
+      if (pagina.total !== undefined) this._total = pagina.total;
       this._emMaos.push(...pagina.itens);
       this._depoisDe = pagina.proxima;
       this._acabou = pagina.proxima === null;
@@ -69,6 +71,11 @@ export class FonteDoHistorico<T> {
   get terminou(): boolean {
     return this._acabou && this._emMaos.length === 0;
   }
+
+  /** How many rows pass, as the first page counted them; 0 for a source that passes nothing. */
+  get total(): number {
+    return this._total;
+  }
 }
 
 /**
@@ -81,12 +88,12 @@ function calibracaoAntes(c: LinhaAdiada<Calibration>, a: LinhaAdiada<AvaliacaoPl
 
 export class MesclaDoHistorico {
   constructor(
-    private readonly _calibracoes: FonteDoHistorico<Calibration>,
-    private readonly _avaliacoes: FonteDoHistorico<AvaliacaoPlantio>,
+    readonly calibracoes: FonteDoHistorico<Calibration>,
+    readonly avaliacoes: FonteDoHistorico<AvaliacaoPlantio>,
   ) {}
 
   get terminou(): boolean {
-    return this._calibracoes.terminou && this._avaliacoes.terminou;
+    return this.calibracoes.terminou && this.avaliacoes.terminou;
   }
 
   /**
@@ -101,13 +108,13 @@ export class MesclaDoHistorico {
     const itens: ItemDoHistorico[] = [];
     try {
       while (itens.length < n && ativa()) {
-        const [c, a] = await Promise.all([this._calibracoes.cabeca(), this._avaliacoes.cabeca()]);
+        const [c, a] = await Promise.all([this.calibracoes.cabeca(), this.avaliacoes.cabeca()]);
         if (c && (!a || calibracaoAntes(c, a))) {
-          this._calibracoes.tirar();
+          this.calibracoes.tirar();
           const calibracao = c.ler();
           if (calibracao) itens.push(itemDaCalibracao(calibracao));
         } else if (a) {
-          this._avaliacoes.tirar();
+          this.avaliacoes.tirar();
           const avaliacao = a.ler();
           if (avaliacao) itens.push(itemDaAvaliacao(avaliacao));
         } else {
