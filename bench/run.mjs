@@ -79,141 +79,151 @@ async function timeToFirstScreen(browser, path) {
 function report({ app, bareStart, js, bareJs, bare, wizard, plantio, history, screen, pdf }) {
   const ms = (v) => `${v.toFixed(0)} ms`;
   const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
+  const thousands = (n) => n.toLocaleString('en-US');
+  const times = (a, b, limit) => `${(a / b).toFixed(2)}×, ≤ ${limit.toFixed(2)}`;
   const rows = [];
   const head = (text) => rows.push([text]);
   const row = (what, figure, yardstick, budget) => rows.push([what, figure, yardstick, budget]);
   const ratio = (a, b, limit) => `${(a / b).toFixed(2)} of bare, ≤ ${limit.toFixed(2)}`;
-  head(`start-up (median of ${RUNS})`);
-  row(
-    '  first screen interactive',
-    ms(median(app)),
-    ms(median(bareStart)),
-    ratio(median(app), median(bareStart), 1.3),
-  );
-  row(
-    '  initial JavaScript, gzipped',
-    kb(js.bytes),
-    kb(bareJs.bytes),
-    ratio(js.bytes, bareJs.bytes, 1.3),
-  );
-  head('a tap, until its result is on screen');
-  row('  bare page: one text changed', '', ms(bare.text), '100 ms');
-  row('  bare page: a new Ionic page of 8 cards', '', ms(bare.page), '100 ms');
-  row('  wizard step change, a whole test cycle', ms(wizard.step), ms(bare.panel), '100 ms');
-  for (const [change, v] of Object.entries(wizard.steps)) row(`    ${change}`, ms(v), '', '');
-  row('  history sheet, until title and chart show', ms(wizard.sheet), ms(bare.sheet), '100 ms');
-  head('a keystroke, until its character and its consequence show');
-  row('  wizard gap typed, the side average shown', ms(wizard.typing), ms(bare.typing), '50 ms');
-  row(
-    `  plantability, entry ${plantio.entries + 1}: its chip`,
-    ms(plantio.chip),
-    ms(bare.typing),
-    '50 ms',
-  );
-  row(
-    `  plantability, entry ${plantio.entries + 1}: the drawn row`,
-    ms(plantio.row),
-    ms(bare.typing),
-    '50 ms',
-  );
-  head("while the history sheet is dragged, each frame's main-thread work");
-  const drag = (d) => `${ms(d.median)} / ${ms(d.p90)}`;
-  row('  median / 90th percentile', drag(wizard.drag), drag(bare.drag), '16 ms');
-  row(
-    '  frames over 16.7 ms',
-    `${wizard.drag.over} of ${wizard.drag.frames}`,
-    `${bare.drag.over} of ${bare.drag.frames}`,
-    '',
-  );
-  const { empty, full, stored, migrating } = history;
-  const thousands = (n) => n.toLocaleString('en-US');
-  const heavy = `${thousands(history.heavy)} + ${thousands(history.heavy)}`;
-  const busy = (v) => `worker ${ms(v)}`;
-  const times = (a, b, limit) => `${(a / b).toFixed(2)}×, ≤ ${limit.toFixed(2)}`;
-  head(`a history on the phone: calibrations + evaluations stored (median of ${RUNS})`);
-  row('  start until the summary shows, none stored', ms(empty.summary), busy(empty.busy), '');
-  row(
-    `  start until the summary shows, ${heavy}`,
-    ms(full.summary),
-    busy(full.busy),
-    times(full.summary, empty.summary, 1.5),
-  );
-  row(
-    '  tap until the recent sets show, none stored',
-    ms(empty.recentSets),
-    busy(empty.recentSetsBusy),
-    '',
-  );
-  row(
-    `  tap until the recent sets show, ${heavy}`,
-    ms(full.recentSets),
-    busy(full.recentSetsBusy),
-    times(full.recentSets, empty.recentSets, 1.5),
-  );
-  row('  heap after start, none stored', kb(empty.heap), '', '');
-  row(`  heap after start, ${heavy}`, kb(full.heap), '', times(full.heap, empty.heap, 2));
-  row(
-    `  start, ${thousands(history.legacy)} calibrations stored`,
-    ms(stored.summary),
-    busy(stored.busy),
-    '',
-  );
-  row(
-    `  first start migrating ${thousands(history.legacy)} legacy ones`,
-    ms(migrating.summary),
-    busy(migrating.busy),
-    times(migrating.summary, stored.summary, 1.5),
-  );
-  const { small, large } = screen;
-  head(`the history screen: records stored, half calibrations of 3 tests (median of ${RUNS})`);
-  row(`  tap until the first cards show, ${screen.few}`, ms(small.open), ms(bare.page), '100 ms');
-  row(
-    `  tap until the first cards show, ${thousands(screen.many)}`,
-    ms(large.open),
-    ms(bare.page),
-    `100 ms; ${times(large.open, small.open, 1.5)}`,
-  );
-  row(
-    `  search keystroke until re-filtered, ${screen.few}`,
-    ms(small.search),
-    ms(bare.typing),
-    '50 ms',
-  );
-  row(
-    `  search keystroke until re-filtered, ${thousands(screen.many)}`,
-    ms(large.search),
-    ms(bare.typing),
-    `50 ms; ${times(large.search, small.search, 1.5)}`,
-  );
-  head(`a PDF report, from the tap until the file is handed to the share (median of ${RUNS})`);
-  const pdfRow = (what, v, yardstick, budget) => {
-    row(what, ms(v.ms), ms(yardstick.ms), budget);
-    row(`    tap ${ms(v.tap)}, worker ${ms(v.worker)} unthrottled`, '', '', '');
-  };
-  pdfRow(
-    '  first, preloaded in idle: calibration, 12 tests',
-    pdf.first.preparado,
-    pdf.first.umaLinha,
-    '2000 ms',
-  );
-  pdfRow(
-    '  first, nothing preloaded: calibration, 12 tests',
-    pdf.first.calibracao,
-    pdf.first.umaLinha,
-    '2000 ms',
-  );
-  pdfRow(
-    '  builder loaded: calibration, 12 tests',
-    pdf.loaded.calibracao,
-    pdf.loaded.umaLinha,
-    '1000 ms',
-  );
-  pdfRow(
-    '  builder loaded: plantability, 8 rows of 60',
-    pdf.loaded.plantabilidade,
-    pdf.loaded.umaLinha,
-    '1000 ms',
-  );
+  if (app) {
+    head(`start-up (median of ${RUNS})`);
+    row(
+      '  first screen interactive',
+      ms(median(app)),
+      ms(median(bareStart)),
+      ratio(median(app), median(bareStart), 1.3),
+    );
+    row(
+      '  initial JavaScript, gzipped',
+      kb(js.bytes),
+      kb(bareJs.bytes),
+      ratio(js.bytes, bareJs.bytes, 1.3),
+    );
+  }
+  if (wizard) {
+    head('a tap, until its result is on screen');
+    row('  bare page: one text changed', '', ms(bare.text), '100 ms');
+    row('  bare page: a new Ionic page of 8 cards', '', ms(bare.page), '100 ms');
+    row('  wizard step change, a whole test cycle', ms(wizard.step), ms(bare.panel), '100 ms');
+    for (const [change, v] of Object.entries(wizard.steps)) row(`    ${change}`, ms(v), '', '');
+    row('  history sheet, until title and chart show', ms(wizard.sheet), ms(bare.sheet), '100 ms');
+    head('a keystroke, until its character and its consequence show');
+    row('  wizard gap typed, the side average shown', ms(wizard.typing), ms(bare.typing), '50 ms');
+    row(
+      `  plantability, entry ${plantio.entries + 1}: its chip`,
+      ms(plantio.chip),
+      ms(bare.typing),
+      '50 ms',
+    );
+    row(
+      `  plantability, entry ${plantio.entries + 1}: the drawn row`,
+      ms(plantio.row),
+      ms(bare.typing),
+      '50 ms',
+    );
+    head("while the history sheet is dragged, each frame's main-thread work");
+    const drag = (d) => `${ms(d.median)} / ${ms(d.p90)}`;
+    row('  median / 90th percentile', drag(wizard.drag), drag(bare.drag), '16 ms');
+    row(
+      '  frames over 16.7 ms',
+      `${wizard.drag.over} of ${wizard.drag.frames}`,
+      `${bare.drag.over} of ${bare.drag.frames}`,
+      '',
+    );
+  }
+  if (history) {
+    const { empty, full, stored, migrating } = history;
+    const heavy = `${thousands(history.heavy)} + ${thousands(history.heavy)}`;
+    const busy = (v) => `worker ${ms(v)}`;
+    head(`a history on the phone: calibrations + evaluations stored (median of ${RUNS})`);
+    row('  start until the summary shows, none stored', ms(empty.summary), busy(empty.busy), '');
+    row(
+      `  start until the summary shows, ${heavy}`,
+      ms(full.summary),
+      busy(full.busy),
+      times(full.summary, empty.summary, 1.5),
+    );
+    row(
+      '  tap until the recent sets show, none stored',
+      ms(empty.recentSets),
+      busy(empty.recentSetsBusy),
+      '',
+    );
+    row(
+      `  tap until the recent sets show, ${heavy}`,
+      ms(full.recentSets),
+      busy(full.recentSetsBusy),
+      times(full.recentSets, empty.recentSets, 1.5),
+    );
+    row('  heap after start, none stored', kb(empty.heap), '', '');
+    row(`  heap after start, ${heavy}`, kb(full.heap), '', times(full.heap, empty.heap, 2));
+    row(
+      `  start, ${thousands(history.legacy)} calibrations stored`,
+      ms(stored.summary),
+      busy(stored.busy),
+      '',
+    );
+    row(
+      `  first start migrating ${thousands(history.legacy)} legacy ones`,
+      ms(migrating.summary),
+      busy(migrating.busy),
+      times(migrating.summary, stored.summary, 1.5),
+    );
+  }
+  if (screen) {
+    const { small, large } = screen;
+    head(`the history screen: records stored, half calibrations of 3 tests (median of ${RUNS})`);
+    row(`  tap until the first cards show, ${screen.few}`, ms(small.open), ms(bare.page), '100 ms');
+    row(
+      `  tap until the first cards show, ${thousands(screen.many)}`,
+      ms(large.open),
+      ms(bare.page),
+      `100 ms; ${times(large.open, small.open, 1.5)}`,
+    );
+    row(
+      `  search keystroke until re-filtered, ${screen.few}`,
+      ms(small.search),
+      ms(bare.typing),
+      '50 ms',
+    );
+    row(
+      `  search keystroke until re-filtered, ${thousands(screen.many)}`,
+      ms(large.search),
+      ms(bare.typing),
+      `50 ms; ${times(large.search, small.search, 1.5)}`,
+    );
+  }
+  if (pdf) {
+    head(`a PDF report, from the tap until the file is handed to the share (median of ${RUNS})`);
+    const pdfRow = (what, v, yardstick, budget) => {
+      row(what, ms(v.ms), ms(yardstick.ms), budget);
+      row(`    tap ${ms(v.tap)}, worker ${ms(v.worker)} unthrottled`, '', '', '');
+    };
+    pdfRow(
+      '  first, preloaded in idle: calibration, 12 tests',
+      pdf.first.preparado,
+      pdf.first.umaLinha,
+      '2000 ms',
+    );
+    pdfRow(
+      '  first, nothing preloaded: calibration, 12 tests',
+      pdf.first.calibracao,
+      pdf.first.umaLinha,
+      '2000 ms',
+    );
+    pdfRow(
+      '  builder loaded: calibration, 12 tests',
+      pdf.loaded.calibracao,
+      pdf.loaded.umaLinha,
+      '1000 ms',
+    );
+    pdfRow(
+      '  builder loaded: plantability, 8 rows of 60',
+      pdf.loaded.plantabilidade,
+      pdf.loaded.umaLinha,
+      '1000 ms',
+    );
+  }
   const widths = [50, 16, 16];
   console.log(
     'figures at 4x CPU slowdown'.padEnd(widths[0]) +
@@ -262,23 +272,39 @@ const server = spawn(
 try {
   await waitForServer();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
-  const app = [];
-  const bareStart = [];
-  // Interleaved, so a busy moment of the machine weighs on both alike.
-  for (let i = 0; i < RUNS; i++) {
-    app.push(await timeToFirstScreen(browser, '/'));
-    bareStart.push(await timeToFirstScreen(browser, '/bench/baseline/index.html'));
+  // BENCH_ONLY=historico,pdf runs only those groups: inicio, interacoes, pdf, historico (the
+  // stores on a start) and tela-historico (the history screen); the bare page runs whenever a
+  // group compares with it.
+  const only = process.env.BENCH_ONLY?.split(',').map((g) => g.trim());
+  const runs = (group) => !only || only.includes(group);
+  const figures = {};
+  if (runs('inicio')) {
+    figures.app = [];
+    figures.bareStart = [];
+    // Interleaved, so a busy moment of the machine weighs on both alike.
+    for (let i = 0; i < RUNS; i++) {
+      figures.app.push(await timeToFirstScreen(browser, '/'));
+      figures.bareStart.push(await timeToFirstScreen(browser, '/bench/baseline/index.html'));
+    }
+    figures.js = initialJsGzip('index.html');
+    figures.bareJs = initialJsGzip('bench/baseline/index.html');
   }
-  const bare = await bareFigures(browser, BASE, RUNS);
-  const wizard = await wizardFigures(browser, BASE, RUNS);
-  const plantio = await plantioFigures(browser, BASE, RUNS);
-  const pdf = await reportFigures(browser, BASE, RUNS);
+  if (runs('interacoes') || runs('tela-historico')) {
+    figures.bare = await bareFigures(browser, BASE, RUNS);
+  }
+  if (runs('interacoes')) {
+    figures.wizard = await wizardFigures(browser, BASE, RUNS);
+    figures.plantio = await plantioFigures(browser, BASE, RUNS);
+  }
+  if (runs('pdf')) figures.pdf = await reportFigures(browser, BASE, RUNS);
   await browser.close();
-  const history = await historyFigures(chromiumPath(), BROWSER_ARGS, BASE, RUNS);
-  const screen = await historyScreenFigures(chromiumPath(), BROWSER_ARGS, BASE, RUNS);
-  const js = initialJsGzip('index.html');
-  const bareJs = initialJsGzip('bench/baseline/index.html');
-  report({ app, bareStart, js, bareJs, bare, wizard, plantio, history, screen, pdf });
+  if (runs('historico')) {
+    figures.history = await historyFigures(chromiumPath(), BROWSER_ARGS, BASE, RUNS);
+  }
+  if (runs('tela-historico')) {
+    figures.screen = await historyScreenFigures(chromiumPath(), BROWSER_ARGS, BASE, RUNS);
+  }
+  report(figures);
 } finally {
   server.kill();
 }

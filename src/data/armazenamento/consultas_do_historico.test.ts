@@ -5,6 +5,7 @@ import type { RawConnection, SqlValue } from '../../platform/database/types';
 import { MemoryPreferences } from '../../platform/preferences/memory';
 import { StorageService } from '../calibration/storage_service';
 import { PlantioStorage } from '../plantio/plantio_storage';
+import { umaAvaliacao } from '../../test_support/plantio_builders';
 
 /** The real engine, keeping every query the stores send with its parameters. */
 class DriverQueAnota extends MemoryDatabaseDriver {
@@ -40,15 +41,17 @@ describe("the history's queries", () => {
       for (const busca of ['', 'ágUA']) {
         await calibracoes.countCalibrations({ busca, estado });
         await calibracoes.getCalibrationPage({ busca, estado, limite: 8 });
+        await calibracoes.getCalibrationRowPage({ busca, estado, limite: 8, contar: true });
       }
     }
     for (const emAndamento of [false, true]) {
       for (const busca of ['', 'ágUA']) {
         await avaliacoes.contar({ busca, emAndamento });
         await avaliacoes.pagina({ busca, emAndamento, limite: 8 });
+        await avaliacoes.paginaAdiada({ busca, emAndamento, limite: 8, contar: true });
       }
     }
-    expect(driver.consultas).toHaveLength(24);
+    expect(driver.consultas).toHaveLength(36);
     for (const { sql, params, conn } of driver.consultas) {
       const plano = (await conn.query(`EXPLAIN QUERY PLAN ${sql}`, params))
         .map((r) => String(r['detail']))
@@ -57,5 +60,25 @@ describe("the history's queries", () => {
       expect(plano, sql).not.toMatch(/TEMP B-TREE/);
       if (sql.includes('count(*)')) expect(plano, sql).toMatch(/USING COVERING INDEX/);
     }
+  });
+
+  it('a counted page counts every row that passes, whatever the page holds', async () => {
+    const databases = memoryDatabases();
+    const avaliacoes = new PlantioStorage(databases);
+    for (let i = 0; i < 5; i++) {
+      await avaliacoes.salvar(
+        umaAvaliacao([[30, 31]], {
+          uuid: crypto.randomUUID(),
+          fazenda: i < 3 ? 'Água Limpa' : 'Recanto',
+          data: `2024-01-0${i + 1}T08:00:00.000`,
+        }),
+      );
+    }
+    const pedido = (busca: string, limite: number) => ({ busca, limite, contar: true });
+    const primeira = await avaliacoes.paginaAdiada(pedido('água', 2));
+    expect([primeira.itens.length, primeira.total]).toEqual([2, 3]);
+    expect((await avaliacoes.paginaAdiada(pedido('nada', 2))).total).toBe(0);
+    // Not asked to count, it does not.
+    expect((await avaliacoes.paginaAdiada({ limite: 2 })).total).toBeUndefined();
   });
 });

@@ -80,6 +80,19 @@ export interface Pagina<T> {
   readonly itens: readonly T[];
   /** Where the next page starts; none when this one reached the end. */
   readonly proxima: Cursor | null;
+  /** Every row that passes, when the first page was asked to count them. */
+  readonly total?: number;
+}
+
+/**
+ * A row of a page read but not yet decoded: its place in the order, and its record on demand.
+ * A list that merges two stores decodes only the rows it takes, not every row it compares.
+ */
+export interface LinhaAdiada<T> {
+  readonly date: string;
+  readonly id: number;
+  /** The record; none when its payload does not read (the store records that). */
+  ler(): T | null;
 }
 
 /** A WHERE clause of conditions joined by AND, with their parameters in order. */
@@ -108,6 +121,11 @@ export class Filtro {
 export interface PedidoDePagina {
   readonly depoisDe?: Cursor | null;
   readonly limite: number;
+  /**
+   * Also count every row that passes, in the same statement: a connection runs one statement
+   * at a time, and a count asked apart waits for its own round trip to the worker.
+   */
+  readonly contar?: boolean;
 }
 
 /** A read of the store, failing as its reads do. */
@@ -129,14 +147,23 @@ export async function lerPagina(
   columns: string,
   filtro: Filtro,
   pedido: PedidoDePagina,
-): Promise<{ readonly rows: Row[]; readonly proxima: Cursor | null }> {
+): Promise<{ readonly rows: Row[]; readonly proxima: Cursor | null; readonly total?: number }> {
   const limite = limiteDePagina(pedido.limite);
+  // Counted before the cursor narrows the filter; SQLite runs the subquery once.
+  const contar = pedido.contar === true;
+  const contagem = contar ? `, (SELECT count(*) FROM ${table} ${filtro.sql}) AS total` : '';
+  const paramsDaContagem = contar ? [...filtro.params] : [];
   filtro.depoisDe(pedido.depoisDe);
   const rows = await ler(
-    `SELECT id, date, ${columns} FROM ${table} ${filtro.sql} ORDER BY date DESC, id DESC LIMIT ?`,
-    [...filtro.params, limite],
+    `SELECT id, date, ${columns}${contagem} FROM ${table} ${filtro.sql}
+      ORDER BY date DESC, id DESC LIMIT ?`,
+    [...paramsDaContagem, ...filtro.params, limite],
   );
-  return { rows, proxima: cursorDepois(rows, limite) };
+  const proxima = cursorDepois(rows, limite);
+  if (!contar) return { rows, proxima };
+  // No row on the page: none passes, or none is left after the cursor.
+  const total = rows.length > 0 ? Number(rows[0]?.['total']) : pedido.depoisDe ? null : 0;
+  return total === null ? { rows, proxima } : { rows, proxima, total };
 }
 
 /** The cursor after `rows` when they fill a page of `limite`; none otherwise. */
@@ -154,4 +181,32 @@ function limiteDePagina(limite: number): number {
     throw new RangeError(`Tamanho de página inválido: ${limite}`);
   }
   return limite;
+}
+
+/** As `lerPagina`, each row decoded by `decodificar` only when asked. */
+export async function lerPaginaAdiada<T>(
+  ler: Leitura,
+  table: string,
+  columns: string,
+  filtro: Filtro,
+  pedido: PedidoDePagina,
+  decodificar: (row: Row) => T | null,
+): Promise<Pagina<LinhaAdiada<T>>> {
+  const { rows, ...resto } = await lerPagina(ler, table, columns, filtro, pedido);
+  const itens = rows.map((row) => ({
+    date: String(row['date']),
+    id: Number(row['id']),
+    ler: () => decodificar(row),
+  }));
+  return { itens, ...resto };
+}
+
+/** Every row of the page decoded, leaving out those that do not read. */
+export function decodificada<T>(pagina: Pagina<LinhaAdiada<T>>): Pagina<T> {
+  const itens: T[] = [];
+  for (const linha of pagina.itens) {
+    const item = linha.ler();
+    if (item !== null) itens.push(item);
+  }
+  return { ...pagina, itens };
 }

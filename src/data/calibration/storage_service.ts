@@ -19,9 +19,11 @@ import { lerOuFalhar, RegistroUnico, registrar } from '../armazenamento/armazena
 import {
   contarLinhas,
   Filtro,
-  lerPagina,
+  decodificada,
+  lerPaginaAdiada,
   preencherDasLinhas,
   reconstruirTabela,
+  type LinhaAdiada,
   type Pagina,
   type PedidoDePagina,
 } from '../armazenamento/tabela';
@@ -451,13 +453,19 @@ export class StorageService {
   private _decoded(rows: readonly Row[]): Calibration[] {
     const calibrations: Calibration[] = [];
     for (const row of rows) {
-      try {
-        calibrations.push(calibrationFromRow(row));
-      } catch (error) {
-        this._shared.rowFailures.registrar(error, `Falha ao ler calibração #${String(row['id'])}`);
-      }
+      const c = this._decodedRow(row);
+      if (c) calibrations.push(c);
     }
     return calibrations;
+  }
+
+  private _decodedRow(row: Row): Calibration | null {
+    try {
+      return calibrationFromRow(row);
+    } catch (error) {
+      this._shared.rowFailures.registrar(error, `Falha ao ler calibração #${String(row['id'])}`);
+      return null;
+    }
   }
 
   private _read(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
@@ -531,14 +539,21 @@ export class StorageService {
   async getCalibrationPage(
     consulta: ConsultaCalibracoes & PedidoDePagina,
   ): Promise<Pagina<Calibration>> {
-    const { rows, proxima } = await lerPagina(
+    return decodificada(await this.getCalibrationRowPage(consulta));
+  }
+
+  /** As `getCalibrationPage`, each row decoded only when asked. */
+  getCalibrationRowPage(
+    consulta: ConsultaCalibracoes & PedidoDePagina,
+  ): Promise<Pagina<LinhaAdiada<Calibration>>> {
+    return lerPaginaAdiada(
       (sql, p) => this._read(sql, p),
       'calibrations',
       'tipo, payload',
       filtroDe(consulta),
       consulta,
+      (row) => this._decodedRow(row),
     );
-    return { itens: this._decoded(rows), proxima };
   }
 
   /**

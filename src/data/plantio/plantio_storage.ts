@@ -10,9 +10,11 @@ import { lerOuFalhar, RegistroUnico } from '../armazenamento/armazenamento_ilegi
 import {
   contarLinhas,
   Filtro,
-  lerPagina,
+  decodificada,
+  lerPaginaAdiada,
   preencherDasLinhas,
   reconstruirTabela,
+  type LinhaAdiada,
   type Pagina,
   type PedidoDePagina,
 } from '../armazenamento/tabela';
@@ -249,30 +251,43 @@ export class PlantioStorage {
 
   /** One page of the evaluations that pass `consulta`, newest first; only its payloads are read. */
   async pagina(consulta: ConsultaAvaliacoes & PedidoDePagina): Promise<Pagina<AvaliacaoPlantio>> {
-    const { rows, proxima } = await lerPagina(
+    return decodificada(await this.paginaAdiada(consulta));
+  }
+
+  /** As `pagina`, each row decoded only when asked. */
+  paginaAdiada(
+    consulta: ConsultaAvaliacoes & PedidoDePagina,
+  ): Promise<Pagina<LinhaAdiada<AvaliacaoPlantio>>> {
+    return lerPaginaAdiada(
       (sql, p) => this._ler(sql, p),
       'avaliacoes_plantio',
       'payload',
       filtroDe(consulta),
       consulta,
+      (row) => this._lida(row),
     );
-    return { itens: this._lidas(rows), proxima };
   }
 
   /** The rows that read, in their order; the others are recorded once per run. */
   private _lidas(rows: readonly Row[]): AvaliacaoPlantio[] {
     const avaliacoes: AvaliacaoPlantio[] = [];
     for (const row of rows) {
-      try {
-        avaliacoes.push(PlantioStorage.fromDatabaseRow(row));
-      } catch (error) {
-        this._compartilhado.falhasDeLinha.registrar(
-          error,
-          `Falha ao ler avaliação de plantabilidade #${String(row['id'])}`,
-        );
-      }
+      const a = this._lida(row);
+      if (a) avaliacoes.push(a);
     }
     return avaliacoes;
+  }
+
+  private _lida(row: Row): AvaliacaoPlantio | null {
+    try {
+      return PlantioStorage.fromDatabaseRow(row);
+    } catch (error) {
+      this._compartilhado.falhasDeLinha.registrar(
+        error,
+        `Falha ao ler avaliação de plantabilidade #${String(row['id'])}`,
+      );
+      return null;
+    }
   }
 
   /** Deleting an id that is not stored does nothing. */

@@ -24,6 +24,7 @@ import {
   type HistoricoTelas,
 } from './calibration_history_screen_state';
 import { editarIdentificacao } from './edit_calibration_dialog';
+import type { ItemDoHistorico } from './historico_paginas';
 import {
   _CalibrationCard,
   _CartaoDeAvaliacao,
@@ -98,6 +99,46 @@ function FimDaLista({ state, itens }: { state: _CalibrationHistoryScreenState; i
   );
 }
 
+/**
+ * Cards keyed by their place among the cards of their kind: a new search fills the cards in
+ * place with other records (and moves them where the kinds interleave otherwise), far cheaper
+ * than building new ones. A card lets go of a drag when its record changes.
+ */
+function chavesPorLugar(itens: readonly ItemDoHistorico[]): [string, ItemDoHistorico][] {
+  let calibracoes = 0;
+  let avaliacoes = 0;
+  return itens.map((item) => [
+    item.tipo === 'calibracao' ? `c${calibracoes++}` : `a${avaliacoes++}`,
+    item,
+  ]);
+}
+
+/**
+ * The search field keeps its own text: a keystroke re-renders the field alone, and the list
+ * re-renders once, when the stores have answered.
+ */
+function CampoDeBusca({ state }: { state: _CalibrationHistoryScreenState }) {
+  const [texto, setTexto] = useState(state._busca);
+  return (
+    <label className="hist-busca">
+      <Icone icon={searchOutline} className="hist-busca-icone" />
+      <input
+        type="search"
+        className="hist-busca-campo"
+        placeholder="Pesquisar fazenda ou máquina..."
+        aria-label="Pesquisar fazenda ou máquina"
+        autoComplete="off"
+        enterKeyHint="search"
+        value={texto}
+        onChange={(e) => {
+          setTexto(e.target.value);
+          void state._onSearchChanged(e.target.value);
+        }}
+      />
+    </label>
+  );
+}
+
 function Lista({
   state,
   acoes,
@@ -113,19 +154,7 @@ function Lista({
           {state._contagem}
         </span>
       </div>
-      <label className="hist-busca">
-        <Icone icon={searchOutline} className="hist-busca-icone" />
-        <input
-          type="search"
-          className="hist-busca-campo"
-          placeholder="Pesquisar fazenda ou máquina..."
-          aria-label="Pesquisar fazenda ou máquina"
-          autoComplete="off"
-          enterKeyHint="search"
-          value={state._busca}
-          onChange={(e) => void state._onSearchChanged(e.target.value)}
-        />
-      </label>
+      <CampoDeBusca state={state} />
       <div className="hist-chips" role="group" aria-label="Filtro">
         {state._filtrosVisiveis.map((f) => (
           <_FilterChip
@@ -146,8 +175,8 @@ function Lista({
         <_EmptyState searching={state._busca !== ''} />
       ) : (
         <ul className="hist-lista">
-          {state._itens.map((item) => (
-            <li key={item.chave}>
+          {chavesPorLugar(state._itens).map(([chave, item]) => (
+            <li key={chave}>
               {item.tipo === 'calibracao' ? (
                 <_CalibrationCard calibration={item.calibracao} acoes={acoes} />
               ) : (

@@ -24,11 +24,15 @@ import {
 } from './calibration_history_screen_state';
 import { editarIdentificacao } from './edit_calibration_dialog';
 
-/** The memory engine with reads that fail by database, and writes that fail when asked. */
+/**
+ * The memory engine with reads that fail by database, writes that fail when asked, and rows
+ * whose payload comes back garbled.
+ */
 function controlado(base: Databases) {
   const c = {
     recusar: new Set<string>(),
     falharGravacoes: 0,
+    ilegiveis: new Set<number>(),
     databases: {
       openDatabase: async (name, options): Promise<Database> => {
         if (c.recusar.has(name)) throw new Error('armazenamento recusado');
@@ -38,7 +42,10 @@ function controlado(base: Databases) {
           name: db.name,
           query: async (sql, params) => {
             if (c.recusar.has(name)) throw new Error('disk I/O error');
-            return db.query(sql, params);
+            const rows = await db.query(sql, params);
+            return rows.map((r) =>
+              'payload' in r && c.ilegiveis.has(r['id'] as number) ? { ...r, payload: '{' } : r,
+            );
           },
           exec: (sql) => db.exec(sql),
           transaction: (body) => db.transaction(body),
@@ -208,6 +215,50 @@ describe('filters, search and order', () => {
     const datas = s._itens.map((i) => i.data);
     expect(datas).toEqual([...datas].sort().reverse());
     expect(nomes(s).sort()).toEqual(esperado.map((e) => e.nome).sort());
+  });
+
+  it.each([
+    [_HistoryFilter.all, ''],
+    [_HistoryFilter.inProgress, ''],
+    [_HistoryFilter.calibrated, ''],
+    [_HistoryFilter.all, 'nada disso'],
+  ])('keeps the "Plantabilidade" chip when reloaded under %s with "%s"', async (filter, busca) => {
+    await guardar(umaCalibracao());
+    await plantio.salvar(avaliacao('Aurora', '2024-02-01T08:00:00.000'));
+    const s = tela();
+    await s._load();
+    await s._selectFilter(filter);
+    await s._onSearchChanged(busca);
+    await s._load();
+    expect(s._filtrosVisiveis).toContain(_HistoryFilter.plantio);
+  });
+
+  it('passes over rows that do not read, still filling the page, and records each', async () => {
+    const ids: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      const date = `2024-01-${String(20 - i).padStart(2, '0')}T10:00:00.000`;
+      ids.push((await guardar(umaCalibracao({ date, farmName: `C${i}` }))).id!);
+    }
+    banco.ilegiveis.add(ids[1]!).add(ids[7]!);
+    const s = tela();
+    await s._load();
+    expect(nomes(s)).toEqual(['C0', 'C2', 'C3', 'C4', 'C5', 'C6', 'C8', 'C9']);
+    expect(registrados).toHaveLength(2);
+    await s._carregarMais();
+    expect(nomes(s).slice(8)).toEqual(['C10', 'C11']);
+  });
+
+  it('a search typed while more cards are read leaves the new list free to read more', async () => {
+    for (let i = 0; i < 20; i++) await guardar(umaCalibracao({ farmName: `C${i}` }));
+    const s = tela();
+    await s._load();
+    const lendo = s._carregarMais();
+    await s._onSearchChanged('c1');
+    await lendo;
+    expect(s._lendoMais).toBe(false);
+    expect(s._temMais).toBe(true);
+    await s._carregarMais();
+    expect(nomes(s)).toHaveLength(11);
   });
 
   it('shows the "Plantabilidade" chip only while evaluations exist, and keeps its filter', async () => {

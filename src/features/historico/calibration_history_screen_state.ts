@@ -6,7 +6,6 @@ import {
 } from '../../core/calibration/calibration_model';
 import type { AvaliacaoPlantio } from '../../core/plantio/avaliacao_plantio';
 import { inteiro } from '../../core/shared/decimal';
-import type { Pagina } from '../../data/armazenamento/tabela';
 import type { ConsultaCalibracoes, StorageService } from '../../data/calibration/storage_service';
 import { AppMonitoringService, stackOf } from '../../data/monitoring/app_monitoring_service';
 import type { ConsultaAvaliacoes, PlantioStorage } from '../../data/plantio/plantio_storage';
@@ -165,21 +164,26 @@ export class _CalibrationHistoryScreenState extends ChangeNotifier {
     return textoDaContagem(this._total);
   }
 
-  /** Whether any evaluation is stored, counted again at every load and not at every keystroke. */
-  private _haAvaliacoes: Promise<boolean> = Promise.resolve(false);
+  /**
+   * Whether any evaluation is stored, found again at every load and not at every keystroke;
+   * none until the load's list has answered or a count of its own has been asked.
+   */
+  private _haAvaliacoes: Promise<boolean> | null = null;
 
   /** The list again from the start, with the loading indicator in place of it meanwhile. */
   _load = async (): Promise<void> => {
     this._loading = true;
-    this._haAvaliacoes = this._contarAvaliacoes({}).then((n) => n > 0);
+    this._haAvaliacoes = null;
     this.notifyListeners();
     await this._consultar();
   };
 
-  /** Every keystroke asks the stores again; the field shows the text at once. */
+  /**
+   * Every keystroke asks the stores again. The field shows its text itself; the list is rebuilt
+   * once, when the answer comes, and an answer overtaken by a newer keystroke is dropped.
+   */
   _onSearchChanged = (text: string): Promise<void> => {
     this._busca = text;
-    this.notifyListeners();
     return this._consultar();
   };
 
@@ -193,11 +197,16 @@ export class _CalibrationHistoryScreenState extends ChangeNotifier {
   private _lerAvaliacoes(consulta: ConsultaAvaliacoes): LerPagina<AvaliacaoPlantio> {
     return async (depoisDe) => {
       try {
-        return await this._plantio.pagina({ ...consulta, depoisDe, limite: CARTOES_POR_PAGINA });
+        return await this._plantio.paginaAdiada({
+          ...consulta,
+          depoisDe,
+          limite: CARTOES_POR_PAGINA,
+          contar: depoisDe === null,
+        });
       } catch {
         // Recorded by the store.
         this._avaliacoesIlegiveis = true;
-        return { itens: [], proxima: null } satisfies Pagina<AvaliacaoPlantio>;
+        return { itens: [], proxima: null };
       }
     };
   }
@@ -212,7 +221,10 @@ export class _CalibrationHistoryScreenState extends ChangeNotifier {
     }
   }
 
-  /** Counts and reads the first page for the current search and filter. */
+  /**
+   * Reads the first page for the current search and filter; each store counts what passes in
+   * the statement of its first page.
+   */
   private async _consultar(): Promise<void> {
     const geracao = ++this._geracao;
     const busca = this._busca;
@@ -223,18 +235,34 @@ export class _CalibrationHistoryScreenState extends ChangeNotifier {
       new FonteDoHistorico(
         cal &&
           ((depoisDe) =>
-            this._storage.getCalibrationPage({ ...cal, depoisDe, limite: CARTOES_POR_PAGINA })),
+            this._storage.getCalibrationRowPage({
+              ...cal,
+              depoisDe,
+              limite: CARTOES_POR_PAGINA,
+              contar: depoisDe === null,
+            })),
       ),
       new FonteDoHistorico(av && this._lerAvaliacoes(av)),
     );
-    const [nCal, nAv, temAvaliacoes, primeira] = await Promise.all([
-      cal ? this._storage.countCalibrations(cal).catch((e: unknown) => e as Error) : 0,
-      this._contarAvaliacoes(av),
+    // A list of every evaluation counts them itself; any other asks apart, once per load.
+    const contaTodas = av !== null && busca === '' && av.emAndamento !== true;
+    if (!this._haAvaliacoes && !contaTodas) {
+      this._haAvaliacoes = this._contarAvaliacoes({}).then((n) => n > 0);
+    }
+    const [haAvaliacoes, primeira] = await Promise.all([
       this._haAvaliacoes,
-      mescla.proximos(CARTOES_POR_PAGINA),
+      mescla.proximos(CARTOES_POR_PAGINA, () => geracao === this._geracao),
     ]);
     if (geracao !== this._geracao || !this.mounted) return;
-    if (nCal instanceof Error || primeira.erro !== undefined) {
+    // A page still being read for the list this one replaces is dropped when it comes.
+    this._lendoMais = false;
+    const nCal = mescla.calibracoes.total;
+    const nAv = mescla.avaliacoes.total;
+    const temAvaliacoes = haAvaliacoes ?? nAv > 0;
+    if (haAvaliacoes === null && primeira.erro === undefined) {
+      this._haAvaliacoes = Promise.resolve(temAvaliacoes);
+    }
+    if (primeira.erro !== undefined) {
       // The calibrations could not be read (the store has recorded it).
       this._mescla = null;
       this._itens = [];
@@ -258,7 +286,10 @@ export class _CalibrationHistoryScreenState extends ChangeNotifier {
     const geracao = this._geracao;
     this._lendoMais = true;
     this.notifyListeners();
-    const { itens, erro } = await mescla.proximos(CARTOES_POR_PAGINA);
+    const { itens, erro } = await mescla.proximos(
+      CARTOES_POR_PAGINA,
+      () => geracao === this._geracao,
+    );
     if (geracao !== this._geracao || !this.mounted) return;
     this._lendoMais = false;
     this._itens = [...this._itens, ...itens];

@@ -96,11 +96,14 @@ const LIMIAR_DO_ARRASTO = 96;
 
 /**
  * A horizontal drag of the card: right runs `onRight`, left runs `onLeft`, and the card springs
- * back either way. Vertical movement is left to the list's scrolling.
+ * back either way. Vertical movement is left to the list's scrolling. The drag belongs to the
+ * record `dono`: should the card be given another record meanwhile, it is let go.
  */
-function useArrasto(onRight: () => void, onLeft: (() => void) | undefined) {
-  const [dx, setDx] = useState(0);
-  const inicio = useRef<{ x: number; y: number; id: number } | null>(null);
+function useArrasto(dono: string, onRight: () => void, onLeft: (() => void) | undefined) {
+  const [arrasto, setArrasto] = useState({ dono, dx: 0 });
+  const dx = arrasto.dono === dono ? arrasto.dx : 0;
+  const setDx = (x: number) => setArrasto({ dono, dx: x });
+  const inicio = useRef<{ x: number; y: number; id: number; dono: string } | null>(null);
   const arrastando = useRef(false);
   /** A drag ends in a click on whatever is under the finger; that click is not a tap. */
   const engolirClique = useRef(false);
@@ -110,13 +113,13 @@ function useArrasto(onRight: () => void, onLeft: (() => void) | undefined) {
     handlers: {
       onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
         if (e.button !== 0) return;
-        inicio.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
+        inicio.current = { x: e.clientX, y: e.clientY, id: e.pointerId, dono };
         arrastando.current = false;
         engolirClique.current = false;
       },
       onPointerMove: (e: PointerEvent<HTMLDivElement>) => {
         const s = inicio.current;
-        if (!s || s.id !== e.pointerId) return;
+        if (!s || s.id !== e.pointerId || s.dono !== dono) return;
         const mx = e.clientX - s.x;
         const my = e.clientY - s.y;
         if (!arrastando.current) {
@@ -134,6 +137,7 @@ function useArrasto(onRight: () => void, onLeft: (() => void) | undefined) {
         inicio.current = null;
         if (!s || !arrastando.current) return;
         arrastando.current = false;
+        if (s.dono !== dono) return;
         engolirClique.current = true;
         const mx = limitar(e.clientX - s.x);
         setDx(0);
@@ -182,7 +186,7 @@ function CalibrationCard({
   const onDelete = calibration.id !== null ? () => acoes.excluir(calibration) : undefined;
   const estado = CalibrationCalculator.getDisplayState(calibration);
   const pilula = PILULAS.get(estado)!;
-  const arrasto = useArrasto(onEdit, onDelete);
+  const arrasto = useArrasto(`${calibration.id ?? calibration.anonId}`, onEdit, onDelete);
   const data = _dataCurta(calibration.date) ?? 'Data desconhecida';
   const fazenda = rotuloDaFazenda(calibration);
   return (
