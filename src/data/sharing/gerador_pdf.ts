@@ -4,12 +4,7 @@ import type { DocumentoPdf } from '../../core/reports/documento_pdf';
 import { documentoRelatorioPdf } from '../../core/reports/relatorio_pdf';
 import { documentoPlantabilidadePdf } from '../../core/reports/relatorio_plantabilidade_pdf';
 import { settings } from '../../config/settings';
-import {
-  carregarImpressora,
-  fontesDoApp,
-  type CarregarFontes,
-  type TemaRelatorioPdf,
-} from './impressora_pdf';
+import type { CarregarFontes, TemaRelatorioPdf } from './impressora_pdf';
 import type { PedidoDePdf, RespostaDePdf } from './pdf_mensagens';
 
 // Makes the PDF bytes of a report. The builder and the fonts (they weigh more than the rest of
@@ -17,7 +12,6 @@ import type { PedidoDePdf, RespostaDePdf } from './pdf_mensagens';
 // document, so the screen keeps moving while the report is laid out.
 
 export type { CarregarFontes, FontesDoRelatorio, TemaRelatorioPdf } from './impressora_pdf';
-export { fontesDoApp };
 
 /**
  * The builder in its worker: each document goes there and its bytes come back. A worker that
@@ -80,18 +74,18 @@ function temaNoWorker(morreu: () => void): Promise<TemaRelatorioPdf> {
 let tema: Promise<TemaRelatorioPdf> | null = null;
 
 /**
- * The builder with the two fonts embedded, loaded once: in a worker with the app's fonts, or
- * here with the fonts given (where there is no worker, as in Node). A failed load is
- * forgotten, so the next report tries again.
+ * The builder with the two fonts embedded, loaded once: on the web in a worker with the app's
+ * fonts, in Node here with the fonts given. A failed load is forgotten, so the next report
+ * tries again.
  */
 export function temaRelatorioPdf(carregar?: CarregarFontes): Promise<TemaRelatorioPdf> {
   if (!tema) {
-    const noWorker = carregar === undefined && typeof Worker === 'function';
-    const este: Promise<TemaRelatorioPdf> = noWorker
-      ? temaNoWorker(() => {
+    // Only Node's build names the builder here: the web's carries it once, in the worker.
+    const este: Promise<TemaRelatorioPdf> = import.meta.env.SSR
+      ? import('./impressora_pdf').then((m) => m.carregarImpressora(carregar ?? m.fontesDoApp))
+      : temaNoWorker(() => {
           if (tema === este) tema = null;
-        })
-      : carregarImpressora(carregar ?? fontesDoApp);
+        });
     tema = este;
     este.catch(() => {
       if (tema === este) tema = null;
