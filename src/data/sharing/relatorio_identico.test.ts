@@ -1,0 +1,76 @@
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { TestResult } from '../../core/calibration/calibration_model';
+import { SinalGps } from '../../core/calibration/sinal_gps';
+import { umaCalibracao } from '../../test_support/calibration_builders';
+import { umaAvaliacao } from '../../test_support/plantio_builders';
+import { fontesDoDisco } from '../../test_support/relatorio_lido';
+import {
+  _esquecerTemaDoRelatorio,
+  gerarRelatorioPdf,
+  gerarRelatorioPlantabilidadePdf,
+} from './gerador_pdf';
+
+// The reports' bytes, whatever the builder has kept from earlier reports: the same document
+// makes the same file. The digests pin the files as the reports were laid out before the
+// builder kept anything between reports; a change to a layout changes them, on purpose.
+
+/** The file without what changes on every run: its creation time and its identifier. */
+function semDataNemId(pdf: Uint8Array): string {
+  return Buffer.from(pdf)
+    .toString('latin1')
+    .replace(/\(D:\d{14}Z\)/g, '(D:00000000000000Z)')
+    .replace(/\/ID \[<[0-9a-f]+> <[0-9a-f]+>\]/g, '/ID [<0> <0>]');
+}
+
+const resumo = (pdf: Uint8Array) =>
+  createHash('sha256').update(semDataNemId(pdf), 'latin1').digest('hex');
+
+const calibracao = umaCalibracao({
+  farmName: 'Fazenda São Sebastião',
+  sinal: SinalGps.sf1.id,
+  tests: Array.from(
+    { length: 12 },
+    (_, t) =>
+      new TestResult({
+        testNumber: t + 1,
+        monitorWidth: 12 + t * 0.01,
+        monitorOffset: -0.02 + t * 0.003,
+        leftGaps: [52, 53.5, 51, 52.5, 54, 52],
+        rightGaps: [49, 48.5, 50, 49.5, 48, 49],
+        avgLeft: 52.5,
+        avgRight: 49,
+        widthError: 3.5 - t * 0.3,
+        offsetError: -1.8 + t * 0.15,
+        suggestedWidth: 12.035 - t * 0.003,
+        suggestedOffset: -0.018 + t * 0.0015,
+      }),
+  ),
+});
+
+// Eight rows of sixty spacings, with doubles and failures: two pages.
+const avaliacao = umaAvaliacao(
+  Array.from({ length: 8 }, (_, i) =>
+    Array.from({ length: 60 }, (_, j) => 18 + ((i * 7 + j * 13) % 30)),
+  ),
+  { fazenda: 'Fazenda Boa Vista', talhao: 'Talhão 7 – fim' },
+);
+
+describe('a report made again', { timeout: 60_000 }, () => {
+  it.each([
+    ['the calibration of 12 tests', () => gerarRelatorioPdf(calibracao, fontesDoDisco), '420854fe'],
+    [
+      'the evaluation of 8 rows of 60',
+      () => gerarRelatorioPlantabilidadePdf(avaliacao, fontesDoDisco),
+      '15d51222',
+    ],
+  ])('is the same file: %s', async (_, gerar, digest) => {
+    _esquecerTemaDoRelatorio();
+    const primeiro = resumo(await gerar());
+    // From the words and fonts the first one left behind.
+    const segundo = resumo(await gerar());
+    const terceiro = resumo(await gerar());
+    expect([segundo, terceiro]).toEqual([primeiro, primeiro]);
+    expect(primeiro.slice(0, 8)).toBe(digest);
+  });
+});
