@@ -1,8 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { TestResult } from '../../core/calibration/calibration_model';
 import { SinalGps } from '../../core/calibration/sinal_gps';
-import { umaCalibracao } from '../../test_support/calibration_builders';
+import { dozeTestes, umaCalibracao } from '../../test_support/calibration_builders';
 import { umaAvaliacao } from '../../test_support/plantio_builders';
 import { fontesDoDisco } from '../../test_support/relatorio_lido';
 import {
@@ -29,23 +28,7 @@ const resumo = (pdf: Uint8Array) =>
 const calibracao = umaCalibracao({
   farmName: 'Fazenda São Sebastião',
   sinal: SinalGps.sf1.id,
-  tests: Array.from(
-    { length: 12 },
-    (_, t) =>
-      new TestResult({
-        testNumber: t + 1,
-        monitorWidth: 12 + t * 0.01,
-        monitorOffset: -0.02 + t * 0.003,
-        leftGaps: [52, 53.5, 51, 52.5, 54, 52],
-        rightGaps: [49, 48.5, 50, 49.5, 48, 49],
-        avgLeft: 52.5,
-        avgRight: 49,
-        widthError: 3.5 - t * 0.3,
-        offsetError: -1.8 + t * 0.15,
-        suggestedWidth: 12.035 - t * 0.003,
-        suggestedOffset: -0.018 + t * 0.0015,
-      }),
-  ),
+  tests: dozeTestes(),
 });
 
 // Eight rows of sixty spacings, with doubles and failures: two pages.
