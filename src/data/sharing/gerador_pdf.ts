@@ -3,8 +3,8 @@ import type { AvaliacaoPlantio } from '../../core/plantio/avaliacao_plantio';
 import type { DocumentoPdf } from '../../core/reports/documento_pdf';
 import { documentoRelatorioPdf } from '../../core/reports/relatorio_pdf';
 import { documentoPlantabilidadePdf } from '../../core/reports/relatorio_plantabilidade_pdf';
-import { settings } from '../../config/settings';
 import type { CarregarFontes, TemaRelatorioPdf } from './impressora_pdf';
+import { assinaturaDoRelatorio as assinatura } from './assinatura_pdf';
 import type { PedidoDePdf, RespostaDePdf } from './pdf_mensagens';
 
 // Makes the PDF bytes of a report. The builder and the fonts (they weigh more than the rest of
@@ -17,18 +17,18 @@ export type { CarregarFontes, FontesDoRelatorio, TemaRelatorioPdf } from './impr
  * The builder in its worker: each document goes there and its bytes come back. A worker that
  * dies fails what it was making and calls `morreu`, so the next report starts another.
  */
-function temaNoWorker(morreu: () => void): Promise<TemaRelatorioPdf> {
+function temaNoWorker(morreu: () => void, aquecer: boolean): Promise<TemaRelatorioPdf> {
   const worker = new Worker(new URL('./pdf_worker.ts', import.meta.url), { type: 'module' });
   const pendentes = new Map<
     number,
     { ok: (b: Uint8Array | null) => void; falha: (e: Error) => void }
   >();
   let proximo = 0;
-  const pedir = (documento: DocumentoPdf | null) =>
+  const pedir = (documento: DocumentoPdf | null, aquecer = false) =>
     new Promise<Uint8Array | null>((ok, falha) => {
       const id = proximo++;
       pendentes.set(id, { ok, falha });
-      worker.postMessage({ id, documento } satisfies PedidoDePdf);
+      worker.postMessage({ id, documento, aquecer } satisfies PedidoDePdf);
     });
   const falharTudo = (erro: Error) => {
     for (const p of pendentes.values()) p.falha(erro);
@@ -56,7 +56,7 @@ function temaNoWorker(morreu: () => void): Promise<TemaRelatorioPdf> {
   };
   worker.onmessageerror = () => morrer(new Error('O gerador de PDF devolveu algo ilegível'));
   // The load answers first: a builder or fonts that fail to load fail here, and are tried again.
-  return pedir(null).then(
+  return pedir(null, aquecer).then(
     (): TemaRelatorioPdf => ({
       async imprimir(documento) {
         const bytes = await pedir(documento);
@@ -73,19 +73,14 @@ function temaNoWorker(morreu: () => void): Promise<TemaRelatorioPdf> {
 
 let tema: Promise<TemaRelatorioPdf> | null = null;
 
-/**
- * The builder with the two fonts embedded, loaded once: on the web in a worker with the app's
- * fonts, in Node here with the fonts given. A failed load is forgotten, so the next report
- * tries again.
- */
-export function temaRelatorioPdf(carregar?: CarregarFontes): Promise<TemaRelatorioPdf> {
+function carregarTema(carregar: CarregarFontes | undefined, aquecer: boolean) {
   if (!tema) {
     // Only Node's build names the builder here: the web's carries it once, in the worker.
     const este: Promise<TemaRelatorioPdf> = import.meta.env.SSR
       ? import('./impressora_pdf').then((m) => m.carregarImpressora(carregar ?? m.fontesDoApp))
       : temaNoWorker(() => {
           if (tema === este) tema = null;
-        });
+        }, aquecer);
     tema = este;
     este.catch(() => {
       if (tema === este) tema = null;
@@ -94,12 +89,27 @@ export function temaRelatorioPdf(carregar?: CarregarFontes): Promise<TemaRelator
   return tema;
 }
 
+/**
+ * The builder with the two fonts embedded, loaded once: on the web in a worker with the app's
+ * fonts, in Node here with the fonts given. A failed load is forgotten, so the next report
+ * tries again.
+ */
+export function temaRelatorioPdf(carregar?: CarregarFontes): Promise<TemaRelatorioPdf> {
+  return carregarTema(carregar, false);
+}
+
+/**
+ * The builder loaded ahead of a report, in idle time: it also lays out a first document, so
+ * the first report finds the fonts read.
+ */
+export function prepararTemaRelatorioPdf(): Promise<TemaRelatorioPdf> {
+  return carregarTema(undefined, true);
+}
+
 /** Drops the loaded builder, so a test can load it again from other fonts. */
 export function _esquecerTemaDoRelatorio(): void {
   tema = null;
 }
-
-const assinatura = { cidade: settings.makerTown, email: settings.makerEmail };
 
 /** The one-page report of a calibration. Fails when the fonts or the builder fail. */
 export async function gerarRelatorioPdf(

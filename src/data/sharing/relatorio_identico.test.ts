@@ -4,13 +4,15 @@ import { SinalGps } from '../../core/calibration/sinal_gps';
 import { dozeTestes, umaCalibracao } from '../../test_support/calibration_builders';
 import { umaAvaliacao } from '../../test_support/plantio_builders';
 import { fontesDoDisco } from '../../test_support/relatorio_lido';
+import { documentosDeAquecimento } from './aquecimento_pdf';
 import {
   _esquecerTemaDoRelatorio,
   gerarRelatorioPdf,
   gerarRelatorioPlantabilidadePdf,
+  temaRelatorioPdf,
 } from './gerador_pdf';
 
-// The reports' bytes, whatever the builder has kept from earlier reports: the same document
+// The reports' bytes, whatever the builder has kept from earlier documents: the same document
 // makes the same file. The digests pin the files as the reports were laid out before the
 // builder kept anything between reports; a change to a layout changes them, on purpose.
 
@@ -51,9 +53,12 @@ describe('a report made again', { timeout: 60_000 }, () => {
     _esquecerTemaDoRelatorio();
     const primeiro = resumo(await gerar());
     // From the words and fonts the first one left behind.
-    const segundo = resumo(await gerar());
-    const terceiro = resumo(await gerar());
-    expect([segundo, terceiro]).toEqual([primeiro, primeiro]);
+    expect(resumo(await gerar())).toBe(primeiro);
     expect(primeiro.slice(0, 8)).toBe(digest);
+    // After the documents laid out ahead of a first report, from other words.
+    _esquecerTemaDoRelatorio();
+    const tema = await temaRelatorioPdf(fontesDoDisco);
+    for (const documento of documentosDeAquecimento) await tema.imprimir(documento());
+    expect(resumo(await gerar())).toBe(primeiro);
   });
 });
