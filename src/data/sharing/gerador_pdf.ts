@@ -21,13 +21,19 @@ function temaNoWorker(morreu: () => void, aquecer: boolean): Promise<TemaRelator
   const worker = new Worker(new URL('./pdf_worker.ts', import.meta.url), { type: 'module' });
   const pendentes = new Map<
     number,
-    { ok: (b: Uint8Array | null) => void; falha: (e: Error) => void }
+    { ok: (b: Uint8Array | null) => void; falha: (e: Error) => void; medida: string }
   >();
   let proximo = 0;
   const pedir = (documento: DocumentoPdf | null, aquecer = false) =>
     new Promise<Uint8Array | null>((ok, falha) => {
       const id = proximo++;
-      pendentes.set(id, { ok, falha });
+      // The worker's own time, for the benchmark: no slowdown reaches it.
+      const medida = documento
+        ? 'pdf-worker'
+        : aquecer
+          ? 'pdf-worker-aquecimento'
+          : 'pdf-worker-carga';
+      pendentes.set(id, { ok, falha, medida });
       worker.postMessage({ id, documento, aquecer } satisfies PedidoDePdf);
     });
   const falharTudo = (erro: Error) => {
@@ -38,11 +44,9 @@ function temaNoWorker(morreu: () => void, aquecer: boolean): Promise<TemaRelator
     const pendente = pendentes.get(data.id);
     pendentes.delete(data.id);
     if ('erro' in data) pendente?.falha(new Error(data.erro));
-    else {
-      // The worker's own time, for the benchmark: no slowdown reaches it.
-      const nome = data.bytes ? 'pdf-worker' : 'pdf-worker-carga';
-      performance.measure(nome, { end: performance.now(), duration: data.ms });
-      pendente?.ok(data.bytes);
+    else if (pendente) {
+      performance.measure(pendente.medida, { end: performance.now(), duration: data.ms });
+      pendente.ok(data.bytes);
     }
   };
   const morrer = (erro: Error) => {
@@ -56,7 +60,11 @@ function temaNoWorker(morreu: () => void, aquecer: boolean): Promise<TemaRelator
   };
   worker.onmessageerror = () => morrer(new Error('O gerador de PDF devolveu algo ilegível'));
   // The load answers first: a builder or fonts that fail to load fail here, and are tried again.
-  return pedir(null, aquecer).then(
+  const carga = pedir(null);
+  // The warm-up goes on in the worker after the load has answered, so a report asked for
+  // meanwhile is sent at once, and the warm-up gives way to it.
+  if (aquecer) pedir(null, true).catch(() => undefined);
+  return carga.then(
     (): TemaRelatorioPdf => ({
       async imprimir(documento) {
         const bytes = await pedir(documento);
@@ -99,8 +107,8 @@ export function temaRelatorioPdf(carregar?: CarregarFontes): Promise<TemaRelator
 }
 
 /**
- * The builder loaded ahead of a report, in idle time: it also lays out a first document, so
- * the first report finds the fonts read.
+ * The builder loaded ahead of a report, in idle time: it also lays out a few documents to
+ * throw away, so the first report finds the fonts read and its fixed words shaped.
  */
 export function prepararTemaRelatorioPdf(): Promise<TemaRelatorioPdf> {
   return carregarTema(undefined, true);

@@ -4,7 +4,7 @@ import type { DocumentoPdf } from '../../core/reports/documento_pdf';
 
 /**
  * A document to make, or none: only load the builder and the fonts, and with `aquecer` also
- * lay out a first document to be thrown away (ahead of a report, in idle time).
+ * lay out the documents to throw away that warm it up (ahead of a report, in idle time).
  */
 export interface PedidoDePdf {
   readonly id: number;
