@@ -69,8 +69,8 @@ function copiaDaCorrida(corrida: Corrida): Corrida {
   return nova;
 }
 
-/** Words kept shaped per font; past this the store starts over, so it cannot grow unbounded. */
-const PALAVRAS_GUARDADAS = 8000;
+/** Words kept shaped per font (some 1 KB each); past this the store starts over. */
+const PALAVRAS_GUARDADAS = 3000;
 
 /**
  * Shaping a word (substitutions and kerning) is most of a report's layout, and the builder
