@@ -34,7 +34,7 @@ function tempoDoWorker(page) {
   );
 }
 
-/** A fresh report page; `preparar` lets it load the builder in idle time, and waits for that. */
+/** A fresh report page; `preparar` lets it load and warm the builder in idle time, and waits for that. */
 async function reportPage(browser, base, preparar = false) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
@@ -42,12 +42,11 @@ async function reportPage(browser, base, preparar = false) {
   await page.goto(`${base}/bench/relatorio/index.html${preparar ? '?preparar' : ''}`);
   await page.getByRole('button', { name: 'Documento de uma linha' }).waitFor();
   if (preparar) {
+    // Until the builder has loaded and laid out its warm-up documents.
     await page.waitForFunction(
-      () => performance.getEntriesByName('pdf-worker-carga').length > 0,
+      () => performance.getEntriesByName('pdf-worker-aquecimento').length > 0,
       null,
-      {
-        timeout: 60_000,
-      },
+      { timeout: 60_000 },
     );
   }
   const cdp = await context.newCDPSession(page);

@@ -250,7 +250,7 @@ function report({ app, bareStart, js, bareJs, bare, wizard, plantio, history, sc
     "a PDF report's figure: the tap at 4x plus 3x the worker's own time (the worker runs unthrottled)",
   );
   console.log(
-    'preloaded: the screen loads the builder and the fonts in idle time, and lays out one line in each weight',
+    'preloaded: the screen loads the builder and the fonts in idle time, and lays out one line in each weight and two small sample reports',
   );
 }
 

@@ -5,7 +5,7 @@
 //   "uma linha"        the PDF builder's one-line document with the same fonts, shared alike
 // With "?preparar" the page is a screen that offers a report: it starts the builder loading in
 // idle time, as the app's screens do.
-import { TestResult, Calibration } from '../../src/core/calibration/calibration_model';
+import { Calibration } from '../../src/core/calibration/calibration_model';
 import { SinalGps } from '../../src/core/calibration/sinal_gps';
 import {
   AvaliacaoPlantio,
@@ -21,34 +21,18 @@ import {
 import { webFiles } from '../../src/platform/files/web';
 import { webShare } from '../../src/platform/share/web';
 import { prepararRelatorioPdf } from '../../src/data/sharing/preparar_pdf';
+import { dozeTestes } from '../../src/test_support/calibration_builders';
 
 const files = webFiles();
 const c = { files, share: webShare(files) };
 
-const tests = Array.from(
-  { length: 12 },
-  (_, t) =>
-    new TestResult({
-      testNumber: t + 1,
-      monitorWidth: 12 + t * 0.01,
-      monitorOffset: -0.02 + t * 0.003,
-      leftGaps: [52, 53.5, 51, 52.5, 54, 52],
-      rightGaps: [49, 48.5, 50, 49.5, 48, 49],
-      avgLeft: 52.5,
-      avgRight: 49,
-      widthError: 3.5 - t * 0.3,
-      offsetError: -1.8 + t * 0.15,
-      suggestedWidth: 12.035 - t * 0.003,
-      suggestedOffset: -0.018 + t * 0.0015,
-    }),
-);
 const calibracao = new Calibration({
   date: '2026-10-05T14:03:27.120',
   farmName: 'Fazenda Santa Maria',
   equipmentSet: 'Trator 7R + Plantadeira 24',
   theoreticalSpacing: 50,
   sinal: SinalGps.sf1.id,
-  tests,
+  tests: dozeTestes(),
 });
 
 const avaliacao = new AvaliacaoPlantio({

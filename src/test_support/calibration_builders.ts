@@ -32,6 +32,27 @@ export function testesComErros(...erros: readonly (readonly [number, number])[])
   );
 }
 
+/** Twelve tests of six gaps a side, their errors shrinking: a long calibration, as reported. */
+export function dozeTestes(): TestResult[] {
+  return Array.from(
+    { length: 12 },
+    (_, t) =>
+      new TestResult({
+        testNumber: t + 1,
+        monitorWidth: 12 + t * 0.01,
+        monitorOffset: -0.02 + t * 0.003,
+        leftGaps: [52, 53.5, 51, 52.5, 54, 52],
+        rightGaps: [49, 48.5, 50, 49.5, 48, 49],
+        avgLeft: 52.5,
+        avgRight: 49,
+        widthError: 3.5 - t * 0.3,
+        offsetError: -1.8 + t * 0.15,
+        suggestedWidth: 12.035 - t * 0.003,
+        suggestedOffset: -0.018 + t * 0.0015,
+      }),
+  );
+}
+
 /** A calibration of 50 cm spacing at Fazenda Boa Vista, in progress and with no test. */
 export function umaCalibracao(over: Partial<CalibrationInit> = {}): Calibration {
   return new Calibration({

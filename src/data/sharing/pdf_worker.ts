@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { _documento } from '../../core/reports/documento_pdf';
+import { documentosDeAquecimento } from './aquecimento_pdf';
 import { carregarImpressora, fontesDoApp, type TemaRelatorioPdf } from './impressora_pdf';
 import type { PedidoDePdf, RespostaDePdf } from './pdf_mensagens';
 
@@ -10,36 +10,62 @@ let impressora: Promise<TemaRelatorioPdf> | null = null;
 
 function carregar(): Promise<TemaRelatorioPdf> {
   if (!impressora) {
-    impressora = (async () => {
-      const tema = await carregarImpressora(fontesDoApp);
-      // One line in each weight, thrown away: it reads the fonts' tables the first report needs.
-      await tema.imprimir(
-        _documento('', [{ text: 'Vantora', bold: true }, 'Vantora'], { cidade: '', email: '' }),
-      );
-      return tema;
-    })();
+    impressora = carregarImpressora(fontesDoApp);
     // A failed load is forgotten, so the next report tries again.
     impressora.catch(() => (impressora = null));
   }
   return impressora;
 }
 
-const escopo = self as unknown as DedicatedWorkerGlobalScope;
+/** Requests received and not yet started. */
+let esperando = 0;
+/** Whether a document has been laid out, or the warm-up has given way to one. */
+let aquecida = false;
 
-escopo.onmessage = async ({ data }: MessageEvent<PedidoDePdf>) => {
-  const responder = (resposta: RespostaDePdf, transferir: Transferable[] = []) =>
-    escopo.postMessage(resposta, transferir);
+const proximaTarefa = () => new Promise((pronto) => setTimeout(pronto, 0));
+
+/**
+ * Lays out the warm-up documents, one at a time, ahead of a report. A report asked for in the
+ * meantime is not kept waiting for the rest: it reads what it needs itself.
+ */
+async function aquecer(tema: TemaRelatorioPdf): Promise<void> {
+  for (const documento of documentosDeAquecimento) {
+    if (aquecida || esperando > 0) break;
+    await tema.imprimir(documento());
+    // Lets a request that came meanwhile be counted.
+    await proximaTarefa();
+  }
+  aquecida = true;
+}
+
+async function atender(data: PedidoDePdf): Promise<[RespostaDePdf, Transferable[]]> {
   try {
     const inicio = performance.now();
     const tema = await carregar();
     if (!data.documento) {
-      responder({ id: data.id, bytes: null, ms: performance.now() - inicio });
-      return;
+      if (data.aquecer) await aquecer(tema);
+      return [{ id: data.id, bytes: null, ms: performance.now() - inicio }, []];
     }
     const depois = performance.now();
     const bytes = await tema.imprimir(data.documento);
-    responder({ id: data.id, bytes, ms: performance.now() - depois }, [bytes.buffer]);
+    aquecida = true;
+    return [{ id: data.id, bytes, ms: performance.now() - depois }, [bytes.buffer]];
   } catch (error) {
-    responder({ id: data.id, erro: error instanceof Error ? error.message : String(error) });
+    return [{ id: data.id, erro: error instanceof Error ? error.message : String(error) }, []];
   }
+}
+
+const escopo = self as unknown as DedicatedWorkerGlobalScope;
+
+// One request at a time, in the order sent: a report never lays out beside another document.
+let fila: Promise<unknown> = Promise.resolve();
+
+escopo.onmessage = ({ data }: MessageEvent<PedidoDePdf>) => {
+  esperando++;
+  fila = fila
+    .then(() => {
+      esperando--;
+      return atender(data);
+    })
+    .then(([resposta, transferir]) => escopo.postMessage(resposta, transferir));
 };

@@ -9,7 +9,7 @@ export function prepararRelatorioPdf(): void {
   pedido = true;
   const carregar = () => {
     import('./gerador_pdf')
-      .then((g) => g.temaRelatorioPdf())
+      .then((g) => g.prepararTemaRelatorioPdf())
       // A failed load is tried again, and reported, by the report itself.
       .catch(() => (pedido = false));
   };
