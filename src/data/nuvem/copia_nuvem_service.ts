@@ -74,6 +74,8 @@ export class CopiaNuvemService extends ChangeNotifier implements CopiaNuvemObser
   private _emCurso: Promise<unknown> | null = null;
   private _nuvens: Promise<NuvensDaCopia> | null = null;
   private _carregados: Promise<Carregados> | null = null;
+  /** The forgetting under way: a copy for the next account reads the memories after it. */
+  private _limpando: Promise<void> = Promise.resolve();
 
   constructor(private readonly _deps: CopiaNuvemDeps) {
     super();
@@ -110,18 +112,21 @@ export class CopiaNuvemService extends ChangeNotifier implements CopiaNuvemObser
     return (await calibracoes.contarEnviados()) + (await plantio.contarEnviados());
   }
 
-  async limpar(): Promise<void> {
+  limpar(): Promise<void> {
     this._geracao++;
     this.ultimaCopia = null;
     this.totalEnviados = null;
     this.notifyListeners();
-    try {
-      const { calibracoes, plantio } = await this._deps.memorias();
-      await calibracoes.gravarEnviados(new Map());
-      await plantio.gravarEnviados(new Map());
-    } catch (error) {
-      AppMonitoringService.instance.recordError(error, stackOf(error), falhaAoCopiar);
-    }
+    this._limpando = this._limpando.then(async () => {
+      try {
+        const { calibracoes, plantio } = await this._deps.memorias();
+        await calibracoes.gravarEnviados(new Map());
+        await plantio.gravarEnviados(new Map());
+      } catch (error) {
+        AppMonitoringService.instance.recordError(error, stackOf(error), falhaAoCopiar);
+      }
+    });
+    return this._limpando;
   }
 
   sincronizar(): Promise<boolean> {
@@ -145,6 +150,7 @@ export class CopiaNuvemService extends ChangeNotifier implements CopiaNuvemObser
   private async _sincronizar(): Promise<boolean> {
     const geracao = this._geracao;
     try {
+      await this._limpando;
       const { motor, calibracoes, plantio } = await this._carregar();
       const conferir = () => this._conferir(geracao);
       // Counted from the memories as just written: the same as `_contarEnviados`.
@@ -203,6 +209,7 @@ export class CopiaNuvemService extends ChangeNotifier implements CopiaNuvemObser
     while (this._emCurso) await this._emCurso;
     return this._ocupar(async () => {
       const geracao = this._geracao;
+      await this._limpando;
       const { motor, calibracoes, plantio } = await this._carregar();
       const conferir = () => this._conferir(geracao);
       const n =
