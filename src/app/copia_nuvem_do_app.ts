@@ -5,10 +5,13 @@ import type { Databases } from '../platform/database/types';
 import type { Preferences } from '../platform/preferences/types';
 import { whenIdle } from '../ui/runtime/after_paint';
 
+/** Once the phone is idle: the first screen's own code and counts go first. */
+const ocioso = () => new Promise<void>((resolve) => void whenIdle(resolve, 3000));
+
 /**
- * The app's one cloud copy, published for the home and the profile. Its stores and records'
- * code load when it first runs, and it reads its memory once the phone is idle: a long
- * history's memory is parsed off the start-up path.
+ * The app's one cloud copy, published for the home and the profile. Its code, stores and
+ * memories load when it first runs, once the phone is idle, and it reads its memory then too:
+ * a long history's memory is parsed off the start-up path.
  */
 export function criarCopiaNuvem(
   databases: Databases,
@@ -18,7 +21,9 @@ export function criarCopiaNuvem(
     const copia = new CopiaNuvemService({
       temUsuario,
       registros: () =>
-        import('./copia_nuvem_registros').then((m) => m.registrosDoApp(databases, preferences)),
+        ocioso()
+          .then(() => import('./copia_nuvem_registros'))
+          .then((m) => m.registrosDoApp(databases, preferences)),
       nuvens: () =>
         import('../data/nuvem/supabase_nuvem').then(({ SupabaseNuvem }) => ({
           calibracoes: new SupabaseNuvem(supabaseClient, 'calibracoes_nuvem'),
