@@ -9,6 +9,7 @@ import { historyFigures, historyScreenFigures } from './historico.mjs';
 import { bareFigures, plantioFigures, wizardFigures } from './interactions.mjs';
 import { reportFigures } from './relatorios.mjs';
 import { comSessao } from './sessao.mjs';
+import { copyFigures } from './copia.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 4179);
@@ -76,7 +77,7 @@ async function timeToFirstScreen(browser, path) {
 }
 
 /** One table: each figure, its yardstick on the bare page, and its budget. */
-function report({ app, bareStart, js, bareJs, bare, wizard, plantio, history, screen, pdf }) {
+function report({ app, bareStart, js, bareJs, bare, wizard, plantio, history, screen, pdf, copy }) {
   const ms = (v) => `${v.toFixed(0)} ms`;
   const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
   const thousands = (n) => n.toLocaleString('en-US');
@@ -193,6 +194,23 @@ function report({ app, bareStart, js, bareJs, bare, wizard, plantio, history, sc
       `50 ms; ${times(large.search, small.search, 1.5)}`,
     );
   }
+  if (copy) {
+    head(`the cloud copy, ${thousands(copy.records)} records sent before (median of ${RUNS})`);
+    row('  a copy on resume, until it has ended', ms(copy.copy), '', '200 ms');
+    row(
+      '  a search keystroke right after, its character',
+      ms(copy.typing),
+      ms(copy.typingAlone),
+      `50 ms; ${copy.during} of ${RUNS} while copying`,
+    );
+    row(
+      '  the same keystroke, until re-filtered',
+      ms(copy.refiltered),
+      ms(copy.refilteredAlone),
+      '',
+    );
+    row('  requests to the backend meanwhile', String(copy.requests), '', '0');
+  }
   if (pdf) {
     head(`a PDF report, from the tap until the file is handed to the share (median of ${RUNS})`);
     const pdfRow = (what, v, yardstick, budget) => {
@@ -246,6 +264,7 @@ function report({ app, bareStart, js, bareJs, bare, wizard, plantio, history, sc
     "the worker's time is its own, unthrottled: a phone's slower worker adds a multiple of it",
   );
   console.log("a PDF report's yardstick: the PDF builder's one-line document, same fonts");
+  console.log("the cloud copy's keystroke yardstick: the same keystroke with no copy started");
   console.log(
     "a PDF report's figure: the tap at 4x plus 3x the worker's own time (the worker runs unthrottled)",
   );
@@ -273,8 +292,8 @@ try {
   await waitForServer();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
   // BENCH_ONLY=historico,pdf runs only those groups: inicio, interacoes, pdf, historico (the
-  // stores on a start) and tela-historico (the history screen); the bare page runs whenever a
-  // group compares with it.
+  // stores on a start), tela-historico (the history screen) and copia (the cloud copy); the bare
+  // page runs whenever a group compares with it.
   const only = process.env.BENCH_ONLY?.split(',').map((g) => g.trim());
   const runs = (group) => !only || only.includes(group);
   const figures = {};
@@ -304,6 +323,7 @@ try {
   if (runs('tela-historico')) {
     figures.screen = await historyScreenFigures(chromiumPath(), BROWSER_ARGS, BASE, RUNS);
   }
+  if (runs('copia')) figures.copy = await copyFigures(chromiumPath(), BROWSER_ARGS, BASE, RUNS);
   report(figures);
 } finally {
   server.kill();

@@ -31,6 +31,7 @@ function umaRaiz(sessao = new MemorySecureStorage()) {
   const google = new MemoryGoogleSignIn();
   const lifecycle = new MemoryLifecycle();
   const nuvem = new CopiaGravada();
+  let temUsuario = () => false;
   const cliente = createClient(backend.url, backend.anonKey, {
     auth: { storage: sessao, storageKey: CHAVE_DA_SESSAO, autoRefreshToken: false },
     realtime: { transport: class {} as never },
@@ -41,21 +42,24 @@ function umaRaiz(sessao = new MemorySecureStorage()) {
     sessao,
     googleClientId: 'cliente',
     lifecycle,
-    nuvem,
+    nuvem: (pergunta) => ((temUsuario = pergunta), nuvem),
   });
-  return { app, google, lifecycle, nuvem };
+  return { app, google, lifecycle, nuvem, temUsuario: () => temUsuario() };
 }
 
 const ana = { sub: 'raiz-ana', email: 'ana.raiz@exemplo.dev', name: 'Ana' };
 
 describe('the root following the account', { timeout: 20_000 }, () => {
   it('synchronises a new account once, forgets on sign-out once, and again for the same account', async () => {
-    const { app, google, nuvem } = umaRaiz();
+    const { app, google, nuvem, temUsuario } = umaRaiz();
     app.initState();
     await app._auth.load();
     expect(nuvem.chamadas).toEqual([]);
+    expect(temUsuario()).toBe(false);
     google.answers.push(tokenDeDesenvolvimento(ana));
     await app._auth.signInWithGoogle();
+    // The copy asks the account whether someone is signed in.
+    expect(temUsuario()).toBe(true);
     app._auth.notifyListeners();
     expect(nuvem.chamadas).toEqual(['sincronizar']);
     await app._auth.signOut();

@@ -11,11 +11,11 @@ function comoErro(e: unknown): { name: string; message: string; stack?: string }
   return { name: 'Error', message: typeof e === 'string' ? e : JSON.stringify(e) };
 }
 
-escopo.onmessage = ({ data }: MessageEvent<string>) => {
+escopo.onmessage = async ({ data }: MessageEvent<string>) => {
   const inicio = performance.now();
   let resposta: RespostaDoLegado;
   try {
-    const { erro, ...resto } = decodificarLegadoAqui(data);
+    const { erro, ...resto } = await decodificarLegadoAqui(data);
     const ms = performance.now() - inicio;
     resposta = erro === undefined ? { ...resto, ms } : { ...resto, ms, erro: comoErro(erro) };
   } catch (error) {

@@ -1,7 +1,4 @@
-/**
- * What the root asks of the cloud copy when the account changes. The copy itself comes with its
- * own service; until then the root drives the one below, which has nothing to copy.
- */
+/** What the root asks of the cloud copy when the account changes. */
 export interface CopiaNuvem {
   /** Forgets what was sent, so the next account gets every record again. */
   limpar(): void | Promise<void>;
@@ -9,10 +6,15 @@ export interface CopiaNuvem {
   sincronizar(): Promise<boolean>;
 }
 
-export class CopiaNuvemAdiada implements CopiaNuvem {
-  limpar(): void {}
-
-  async sincronizar(): Promise<boolean> {
-    return false;
-  }
+/** What the profile observes and drives. */
+export interface CopiaNuvemObservavel extends CopiaNuvem {
+  readonly ocupado: boolean;
+  readonly ultimaCopia: Date | null;
+  readonly totalEnviados: number | null;
+  /** How many records came back; raises on failure. */
+  recuperar(): Promise<number>;
+  /** Reads what the preferences remember; touches neither the stores nor the backend. */
+  carregar(): Promise<void>;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
 }
