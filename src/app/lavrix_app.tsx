@@ -44,10 +44,12 @@ const historico = sobDemanda(() =>
 const detalhe = sobDemanda(() =>
   import('../features/detalhe').then((m) => m.CalibrationDetailScreen),
 );
+const perfil = sobDemanda(() => import('../features/perfil').then((m) => m.ProfileScreen));
 const WizardScreen = wizard.Componente;
 const PlantabilidadeScreen = plantabilidade.Componente;
 const CalibrationHistoryScreen = historico.Componente;
 const CalibrationDetailScreen = detalhe.Componente;
+const ProfileScreen = perfil.Componente;
 
 function prefetchScreens(): void {
   const load = () =>
@@ -188,6 +190,7 @@ export function LavrixApp({ platform }: { platform: AppPlatform }) {
   const [{ coleta, uso, abertura }] = useState(() => criarTelemetria(platform));
   const [home] = useState(() => (
     <HomeScreen
+      auth={app._auth}
       uso={uso}
       abertura={abertura}
       coleta={coleta}
@@ -198,6 +201,11 @@ export function LavrixApp({ platform }: { platform: AppPlatform }) {
       preferences={platform.preferences}
       avisoDesvio={new PrefsAvisoDesvioVisto(platform.preferences)}
       telas={{
+        perfil: (storage) => (
+          <Carregando>
+            <ProfileScreen auth={app._auth} storage={storage} coleta={coleta} uso={uso} />
+          </Carregando>
+        ),
         plantabilidade: (plantio) => (
           <Carregando>
             <PlantabilidadeScreen storage={plantio} uso={uso} />

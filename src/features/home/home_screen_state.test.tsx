@@ -295,6 +295,17 @@ describe('_HomeScreenState', () => {
     expect(counts).toBeGreaterThan(0);
   });
 
+  it('opens the profile over its calibration store and does not recount on the way back', async () => {
+    const lojas: StorageService[] = [];
+    const home = state({ telas: { perfil: (storage) => (lojas.push(storage), (<div />)) } });
+    await home._contar();
+    let counts = 0;
+    home.addListener(() => counts++);
+    await home._abrirPerfil();
+    expect(lojas).toEqual([(await home._carregarLojas()).storage]);
+    expect([ui.pushed.length, counts]).toEqual([1, 0]);
+  });
+
   it('hands the wizard of a complete calibration its recent sets, read before it opens', async () => {
     await new StorageService(databases, prefs).createCalibration(calibracao({}));
     const dados: (readonly string[] | undefined)[] = [];
