@@ -201,9 +201,15 @@ export function LavrixApp({ platform }: { platform: AppPlatform }) {
       preferences={platform.preferences}
       avisoDesvio={new PrefsAvisoDesvioVisto(platform.preferences)}
       telas={{
-        perfil: (storage) => (
+        perfil: (storage, recuperou) => (
           <Carregando>
-            <ProfileScreen auth={app._auth} storage={storage} coleta={coleta} uso={uso} />
+            <ProfileScreen
+              auth={app._auth}
+              storage={storage}
+              coleta={coleta}
+              uso={uso}
+              recuperou={recuperou}
+            />
           </Carregando>
         ),
         plantabilidade: (plantio) => (

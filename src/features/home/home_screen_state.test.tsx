@@ -295,15 +295,29 @@ describe('_HomeScreenState', () => {
     expect(counts).toBeGreaterThan(0);
   });
 
-  it('opens the profile over its calibration store and does not recount on the way back', async () => {
+  it('opens the profile over its store, and counts again on the way back only after a restore', async () => {
     const lojas: StorageService[] = [];
-    const home = state({ telas: { perfil: (storage) => (lojas.push(storage), (<div />)) } });
+    let restaurar = false;
+    const home = state({
+      telas: {
+        perfil: (storage, recuperou) => {
+          lojas.push(storage);
+          if (restaurar) recuperou();
+          return <div />;
+        },
+      },
+    });
     await home._contar();
+    const { storage } = await home._carregarLojas();
     let counts = 0;
     home.addListener(() => counts++);
     await home._abrirPerfil();
-    expect(lojas).toEqual([(await home._carregarLojas()).storage]);
-    expect([ui.pushed.length, counts]).toEqual([1, 0]);
+    expect([lojas, ui.pushed.length, counts]).toEqual([[storage], 1, 0]);
+
+    await storage.createCalibration(calibracao({}));
+    restaurar = true;
+    await home._abrirPerfil();
+    expect(home._resumo).toBe('1 calibração');
   });
 
   it('hands the wizard of a complete calibration its recent sets, read before it opens', async () => {

@@ -27,8 +27,8 @@ export interface HomeTelas {
   ): ReactElement;
   plantabilidade?(plantio: PlantioStorage): ReactElement;
   historico?(storage: StorageService, plantio: PlantioStorage): ReactElement;
-  /** The profile, over the home's calibration store. */
-  perfil?(storage: StorageService): ReactElement;
+  /** The profile, over the home's calibration store; `recuperou` when a restore brought records. */
+  perfil?(storage: StorageService, recuperou: () => void): ReactElement;
 }
 
 export interface HomeDeps {
@@ -329,12 +329,18 @@ export class _HomeScreenState extends ChangeNotifier {
     if (this.mounted) await this._contar();
   }
 
-  /** The profile; coming back from it counts nothing again. */
+  /**
+   * The profile. Coming back from it counts again only when a restore brought records: the
+   * summary would otherwise deny what the history holds.
+   */
   async _abrirPerfil(): Promise<void> {
     const { storage } = await this._carregarLojas();
     if (!this.mounted) return;
-    const tela = this._deps.telas.perfil?.(storage);
-    if (tela) await this._ui.push(tela);
+    let recuperou = false;
+    const tela = this._deps.telas.perfil?.(storage, () => (recuperou = true));
+    if (!tela) return;
+    await this._ui.push(tela);
+    if (recuperou && this.mounted) await this._contar();
   }
 
   /** Hides the notice at once and stores the marker without waiting. */

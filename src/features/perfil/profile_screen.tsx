@@ -215,9 +215,18 @@ export interface ProfileScreenProps {
   readonly uso: UsageTracker;
   /** The update service; one is made from the platform when none is given. */
   readonly atualizacao?: AppUpdateService;
+  /** Told when a restore brought records, so the home counts again. */
+  readonly recuperou?: () => void;
 }
 
-export function ProfileScreen({ auth, storage, coleta, uso, atualizacao }: ProfileScreenProps) {
+export function ProfileScreen({
+  auth,
+  storage,
+  coleta,
+  uso,
+  atualizacao,
+  recuperou,
+}: ProfileScreenProps) {
   const ui = useScreenUi();
   const platform = usePlatform();
   const [state] = useState(
@@ -229,6 +238,7 @@ export function ProfileScreen({ auth, storage, coleta, uso, atualizacao }: Profi
         uso,
         atualizacao: atualizacao ?? servicoDeAtualizacao(platform),
         nuvem: copiaNuvemCompartilhada(),
+        ...(recuperou ? { recuperou } : {}),
       }),
   );
   useNotifier(state);

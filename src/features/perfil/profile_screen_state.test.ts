@@ -58,12 +58,14 @@ async function montar({
   storage = new StorageService(memoryDatabases(), new MemoryPreferences()),
   nuvem = new CopiaNuvemDeTeste(),
   semNuvem = false,
+  recuperou,
 }: {
   fetch?: typeof globalThis.fetch;
   appInfo?: AppInfo;
   storage?: StorageService;
   nuvem?: CopiaNuvemDeTeste;
   semNuvem?: boolean;
+  recuperou?: () => void;
 } = {}): Promise<Montagem> {
   const sessao = new MemorySecureStorage({ [CHAVE_DA_SESSAO]: umaSessaoGuardada() });
   const auth = new AuthService(umGateway({ fetch, storage: sessao, esperaDaSaidaMs: 200 }).gateway);
@@ -101,6 +103,7 @@ async function montar({
     uso,
     atualizacao,
     nuvem: semNuvem ? null : nuvem,
+    ...(recuperou ? { recuperou } : {}),
   };
   const ui = new ScriptedScreenUi();
   return {
@@ -219,11 +222,14 @@ describe('restoring', () => {
     [2, '2 registros recuperados (calibrações e avaliações).'],
     [new Error('Failed to fetch'), 'Sem internet agora. Conecte-se e tente de novo.'],
   ])('%s → "%s"', async (resultado, mensagem) => {
-    const { ui, state, nuvem } = await montar();
+    let avisos = 0;
+    const { ui, state, nuvem } = await montar({ recuperou: () => avisos++ });
     nuvem.resultadoRecuperar = resultado;
     await state._recuperar();
     expect(mensagens(ui)).toEqual([mensagem]);
     expect(state._recuperacaoInativa).toBe(false);
+    // The home counts again on the way back only when records came.
+    expect(avisos).toBe(typeof resultado === 'number' && resultado > 0 ? 1 : 0);
   });
 
   it('counts the phone again after it, and takes one tap at a time', async () => {

@@ -58,6 +58,8 @@ export interface ProfileDeps {
   readonly atualizacao: AppUpdateService;
   /** The app's shared cloud copy; none when the root made none. */
   readonly nuvem: CopiaNuvemObservavel | null;
+  /** Told when a restore brought records onto the phone. */
+  readonly recuperou?: () => void;
 }
 
 export class _ProfileScreenState extends ChangeNotifier {
@@ -158,6 +160,7 @@ export class _ProfileScreenState extends ChangeNotifier {
       // Said below; the copy keeps no failure of its own.
     }
     this._recuperando = false;
+    if (recuperados !== null && recuperados > 0) this._deps.recuperou?.();
     if (!this.mounted) return;
     this.notifyListeners();
     if (recuperados === null) {
