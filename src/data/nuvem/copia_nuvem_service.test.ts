@@ -69,7 +69,8 @@ class RedeComFalhas {
       return Response.json({ code: 'PGRST301', message: 'JWT expired' }, { status: 401 });
     }
     const resposta = await fetch(input, init);
-    if (String(input).includes('/rest/v1/') && metodo !== 'GET') this.escritas++;
+    const url = input instanceof Request ? input.url : String(input);
+    if (url.includes('/rest/v1/') && metodo !== 'GET') this.escritas++;
     if (falha === 'resposta_perdida') throw new TypeError('network connection lost');
     return resposta;
   };
@@ -284,10 +285,10 @@ describe('CopiaNuvemService on the local backend', { timeout: 60_000 }, () => {
     expect(await t.copia.sincronizar()).toBe(false);
     expect(t.copia.ocupado).toBe(false);
     expect(erros).toEqual([falhaAoCopiar]);
-    expect(JSON.parse(t.prefs.values.get(chaveEnviados)!)).toEqual({
-      [comAnonId(1).anonId!]: expect.stringMatching(/^[0-9a-f]{64}$/),
-      [comAnonId(2).anonId!]: '',
-    });
+    const lembrados = JSON.parse(t.prefs.values.get(chaveEnviados)!) as Record<string, string>;
+    expect(Object.keys(lembrados)).toEqual([comAnonId(1).anonId, comAnonId(2).anonId]);
+    expect(lembrados[comAnonId(1).anonId!]).toMatch(/^[0-9a-f]{64}$/);
+    expect(lembrados[comAnonId(2).anonId!]).toBe('');
     expect(t.copia.ultimaCopia).toBeNull();
     rede.escritas = 0;
     expect(await t.copia.sincronizar()).toBe(true);
