@@ -4,6 +4,8 @@ export interface BackendDeTeste {
   /** The public client key it accepts. */
   readonly anonKey: string;
   parar(): Promise<void>;
+  /** Runs statements with the owner's rights, past every access rule (schema changes). */
+  comoDono(sql: string): Promise<void>;
 }
 
 export function iniciarBackend(): Promise<BackendDeTeste>;

@@ -1,10 +1,17 @@
 // @ts-check
 // The stand-in for Node tests: a fresh in-memory database on a free port, in this process.
 import { iniciarServidor } from './app.mjs';
+import { comoDono } from './banco.mjs';
 
 export async function iniciarBackend() {
   const b = await iniciarServidor({ porta: 0 });
-  return { url: b.url, anonKey: b.anonKey, parar: () => b.parar() };
+  return {
+    url: b.url,
+    anonKey: b.anonKey,
+    parar: () => b.parar(),
+    /** @param {string} sql */
+    comoDono: (sql) => comoDono(b.db, (tx) => tx.exec(sql)).then(() => undefined),
+  };
 }
 
 /**

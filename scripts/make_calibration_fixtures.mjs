@@ -1,5 +1,5 @@
 // Writes the databases of older schema versions that the upgrade tests open (calibrations at
-// versions 1 to 4, plantability evaluations at versions 1 and 2), as the releases of those versions
+// versions 1 to 5, plantability evaluations at versions 1 to 3), as the releases of those versions
 // left them: their table statements and payloads as they wrote them, nothing from today's
 // code. Run: node scripts/make_calibration_fixtures.mjs
 import { writeFileSync } from 'node:fs';
@@ -192,44 +192,56 @@ const v4Table = `CREATE TABLE calibrations (
 )`;
 
 // Version 4 as its release upgraded version 3: the copied columns filled from each payload
-// (the payloads left in their old form), with its indexes.
+// (the payloads left in their old form), with its indexes. Version 5 kept the rows and
+// changed only the listing indexes.
+const v4Rows = (indexes) => (db) => {
+  db.exec(indexes);
+  const estados = new Map([
+    [earliest, 'inProgress'],
+    [finished, 'needsRecalibration'],
+    [inProgress, 'inProgress'],
+    [removed, 'needsRecalibration'],
+  ]);
+  for (const [c, estado] of estados) {
+    const payload = JSON.stringify(c);
+    db.exec({
+      sql: `INSERT INTO calibrations (date, farm_name, equipment_set, status, tipo, estado,
+          testes, data_valida, busca_fazenda, busca_conjunto, conjunto_chave, payload_hash,
+          payload) VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?)`,
+      bind: [
+        c.date,
+        c.farmName,
+        c.equipmentSet,
+        c.status ?? 'in_progress',
+        c.kind ?? 'passada',
+        estado,
+        c.tests.length,
+        c.farmName.toLowerCase(),
+        c.equipmentSet.toLowerCase(),
+        JSON.stringify([c.farmName, c.equipmentSet, c.theoreticalSpacing]),
+        payloadHash(payload),
+        payload,
+      ],
+    });
+  }
+  db.exec("DELETE FROM calibrations WHERE date = '2024-03-01T10:00:00.000'");
+};
 write(
   'calibrations_v4.db',
   4,
-  (db) => {
-    db.exec(`CREATE INDEX calibrations_data ON calibrations (date, id);
+  v4Rows(`CREATE INDEX calibrations_data ON calibrations (date, id);
 CREATE INDEX calibrations_estado ON calibrations (estado);
-CREATE INDEX calibrations_payload_hash ON calibrations (payload_hash)`);
-    const estados = new Map([
-      [earliest, 'inProgress'],
-      [finished, 'needsRecalibration'],
-      [inProgress, 'inProgress'],
-      [removed, 'needsRecalibration'],
-    ]);
-    for (const [c, estado] of estados) {
-      const payload = JSON.stringify(c);
-      db.exec({
-        sql: `INSERT INTO calibrations (date, farm_name, equipment_set, status, tipo, estado,
-          testes, data_valida, busca_fazenda, busca_conjunto, conjunto_chave, payload_hash,
-          payload) VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?)`,
-        bind: [
-          c.date,
-          c.farmName,
-          c.equipmentSet,
-          c.status ?? 'in_progress',
-          c.kind ?? 'passada',
-          estado,
-          c.tests.length,
-          c.farmName.toLowerCase(),
-          c.equipmentSet.toLowerCase(),
-          JSON.stringify([c.farmName, c.equipmentSet, c.theoreticalSpacing]),
-          payloadHash(payload),
-          payload,
-        ],
-      });
-    }
-    db.exec("DELETE FROM calibrations WHERE date = '2024-03-01T10:00:00.000'");
-  },
+CREATE INDEX calibrations_payload_hash ON calibrations (payload_hash)`),
+  v4Table,
+);
+write(
+  'calibrations_v5.db',
+  5,
+  v4Rows(`CREATE INDEX calibrations_lista
+  ON calibrations (date, id, estado, busca_fazenda, busca_conjunto);
+CREATE INDEX calibrations_estado
+  ON calibrations (estado, date, id, busca_fazenda, busca_conjunto);
+CREATE INDEX calibrations_payload_hash ON calibrations (payload_hash)`),
   v4Table,
 );
 
@@ -282,31 +294,45 @@ write(
 );
 
 // Version 2 as its release upgraded version 1: legivel and busca filled, with its indexes.
+// Version 3 kept the rows and widened the history's index.
+const v2Rows = (indexes) => (db) => {
+  db.exec(indexes);
+  for (const e of evaluationsV1) {
+    db.exec({
+      sql: `INSERT INTO avaliacoes_plantio (date, status, legivel, busca, payload)
+          VALUES (?, ?, 1, ?, ?)`,
+      bind: [
+        e.data,
+        e.status,
+        `${e.fazenda} ${e.talhao} ${e.conjunto} ${e.cultura === 'milho' ? 'Milho' : 'Soja'}`.toLowerCase(),
+        JSON.stringify(e),
+      ],
+    });
+  }
+  db.exec("DELETE FROM avaliacoes_plantio WHERE date = '2025-09-03T10:00:00.000'");
+  db.exec({
+    sql: `INSERT INTO avaliacoes_plantio (date, status, legivel, busca, payload)
+        VALUES (?, ?, 0, '', ?)`,
+    bind: ['2025-09-04T09:00:00.000', 'rascunho', '{quebrado'],
+  });
+};
+const v2Table =
+  "CREATE TABLE avaliacoes_plantio (id INTEGER PRIMARY KEY AUTOINCREMENT, date TEXT NOT NULL, status TEXT NOT NULL, legivel INTEGER NOT NULL DEFAULT 1, busca TEXT NOT NULL DEFAULT '', payload TEXT NOT NULL)";
+const plantioOut = new URL('../src/data/plantio/fixtures/', import.meta.url);
 write(
   'plantabilidade_v2.db',
   2,
-  (db) => {
-    db.exec(`CREATE INDEX avaliacoes_plantio_data ON avaliacoes_plantio (date, id);
-CREATE INDEX avaliacoes_plantio_legivel ON avaliacoes_plantio (legivel, status)`);
-    for (const e of evaluationsV1) {
-      db.exec({
-        sql: `INSERT INTO avaliacoes_plantio (date, status, legivel, busca, payload)
-          VALUES (?, ?, 1, ?, ?)`,
-        bind: [
-          e.data,
-          e.status,
-          `${e.fazenda} ${e.talhao} ${e.conjunto} ${e.cultura === 'milho' ? 'Milho' : 'Soja'}`.toLowerCase(),
-          JSON.stringify(e),
-        ],
-      });
-    }
-    db.exec("DELETE FROM avaliacoes_plantio WHERE date = '2025-09-03T10:00:00.000'");
-    db.exec({
-      sql: `INSERT INTO avaliacoes_plantio (date, status, legivel, busca, payload)
-        VALUES (?, ?, 0, '', ?)`,
-      bind: ['2025-09-04T09:00:00.000', 'rascunho', '{quebrado'],
-    });
-  },
-  "CREATE TABLE avaliacoes_plantio (id INTEGER PRIMARY KEY AUTOINCREMENT, date TEXT NOT NULL, status TEXT NOT NULL, legivel INTEGER NOT NULL DEFAULT 1, busca TEXT NOT NULL DEFAULT '', payload TEXT NOT NULL)",
-  new URL('../src/data/plantio/fixtures/', import.meta.url),
+  v2Rows(`CREATE INDEX avaliacoes_plantio_data ON avaliacoes_plantio (date, id);
+CREATE INDEX avaliacoes_plantio_legivel ON avaliacoes_plantio (legivel, status)`),
+  v2Table,
+  plantioOut,
+);
+write(
+  'plantabilidade_v3.db',
+  3,
+  v2Rows(`CREATE INDEX avaliacoes_plantio_data ON avaliacoes_plantio (date, id);
+CREATE INDEX avaliacoes_plantio_legivel
+  ON avaliacoes_plantio (legivel, date, id, status, busca)`),
+  v2Table,
+  plantioOut,
 );

@@ -49,7 +49,7 @@ export async function preencherDasLinhas(
   table: string,
   columns: string,
   update: string,
-  valores: (row: Row) => SqlValue[] | null,
+  valores: (row: Row) => SqlValue[] | null | Promise<SqlValue[] | null>,
 ): Promise<void> {
   let last = -1;
   for (;;) {
@@ -59,7 +59,7 @@ export async function preencherDasLinhas(
     );
     const batch: SqlValue[][] = [];
     for (const row of rows) {
-      const params = valores(row);
+      const params = await valores(row);
       if (params) batch.push(params);
     }
     await tx.runBatch(update, batch);

@@ -8,6 +8,7 @@ import { errosRegistrados } from '../../test_support/erros_registrados';
 import { CalibrationCalculator } from '../../core/calibration/calibration_calculator';
 import { ArmazenamentoIlegivel } from '../armazenamento/armazenamento_ilegivel';
 import { StorageService, legacyCalibrationsKey, payloadHash } from './storage_service';
+import { digestDoRegistro } from '../nuvem/digest';
 
 const DB = 'calibrations.db';
 
@@ -59,7 +60,7 @@ function counting(base: Databases) {
 }
 
 describe('StorageService on a new database', () => {
-  it('creates exactly the table and its indexes at version 5', async () => {
+  it('creates exactly the table and its indexes at version 6', async () => {
     const { store, driver } = setup();
     await store.getCalibrations();
     const raw = await driver.connect(DB);
@@ -80,6 +81,8 @@ describe('StorageService on a new database', () => {
       ['busca_conjunto', 'TEXT', 1, "''", 0],
       ['conjunto_chave', 'TEXT', 0, null, 0],
       ['payload_hash', 'TEXT', 1, "''", 0],
+      ['id_nuvem', 'TEXT', 0, null, 0],
+      ['digest_nuvem', 'TEXT', 0, null, 0],
       ['payload', 'TEXT', 1, null, 0],
     ]);
     expect(
@@ -102,7 +105,7 @@ describe('StorageService on a new database', () => {
         sql: 'CREATE INDEX calibrations_payload_hash ON calibrations (payload_hash)',
       },
     ]);
-    expect(await raw.query('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
+    expect(await raw.query('PRAGMA user_version')).toEqual([{ user_version: 6 }]);
     const tables = await raw.query("SELECT name FROM sqlite_master WHERE type = 'table'");
     expect(tables.map((t) => t['name']).filter((n) => n !== 'sqlite_sequence')).toEqual([
       'calibrations',
@@ -148,6 +151,8 @@ describe('StorageService on a new database', () => {
         busca_conjunto: 'outro',
         conjunto_chave: '["Renomeada","Outro",50]',
         payload_hash: payloadHash(payloadOf(finished)),
+        id_nuvem: null,
+        digest_nuvem: await digestDoRegistro(finished.toJson()),
         payload: payloadOf(finished),
       },
     ]);
@@ -213,7 +218,7 @@ describe('StorageService on a new database', () => {
       case: 'a file of a newer release',
       motivo: 'versao_mais_nova',
       spoil: async (s: ReturnType<typeof setup>) =>
-        (await s.driver.connect(DB)).exec('PRAGMA user_version = 6'),
+        (await s.driver.connect(DB)).exec('PRAGMA user_version = 7'),
     },
     {
       case: 'a table that cannot be queried',
@@ -239,7 +244,7 @@ describe('StorageService on a new database', () => {
     const { store, driver } = setup();
     await store.createCalibration(calibration('2025-01-01T00:00:00.000'));
     const raw = await driver.connect(DB);
-    await raw.exec('PRAGMA user_version = 6');
+    await raw.exec('PRAGMA user_version = 7');
     const image = (await raw.query('SELECT * FROM calibrations')).concat(
       await raw.query('SELECT sql FROM sqlite_master'),
     );
@@ -248,7 +253,7 @@ describe('StorageService on a new database', () => {
     await expect(later.createCalibration(calibration('2026-01-01T00:00:00.000'))).rejects.toThrow(
       DatabaseOpenError,
     );
-    expect(await raw.query('PRAGMA user_version')).toEqual([{ user_version: 6 }]);
+    expect(await raw.query('PRAGMA user_version')).toEqual([{ user_version: 7 }]);
     expect(
       (await raw.query('SELECT * FROM calibrations')).concat(
         await raw.query('SELECT sql FROM sqlite_master'),
@@ -363,7 +368,7 @@ describe('upgrades', () => {
       'Falha ao normalizar calibração legada #2',
       'Falha ao ler calibração #2',
     ]);
-    expect(await raw.query('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
+    expect(await raw.query('PRAGMA user_version')).toEqual([{ user_version: 6 }]);
   });
 
   it('reads rows of version 2 as passada, whatever their payload says', async () => {

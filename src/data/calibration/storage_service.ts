@@ -26,15 +26,18 @@ import {
   type PedidoDePagina,
 } from '../armazenamento/tabela';
 import { dataCorrecaoDesvioTexto } from './aviso_desvio';
+import { digestDoRegistro } from '../nuvem/digest';
+import { copiaLocalDe, type CopiaLocal } from '../armazenamento/copia_local';
 
 export const calibrationsDatabaseName = 'calibrations.db';
-export const calibrationsDatabaseVersion = 5;
+export const calibrationsDatabaseVersion = 6;
 /** Where the earliest versions kept the calibrations, as a JSON array. */
 export const legacyCalibrationsKey = 'lavrix_calibrations';
 
 // The columns after tipo are copied out of the payload for counting, searching and listing
-// in SQL. They come before the payload: SQLite reaches a column stored after a long payload
-// only by reading the payload's overflow pages.
+// in SQL, and for the cloud copy to tell what changed without decoding every record. They
+// come before the payload: SQLite reaches a column stored after a long payload only by
+// reading the payload's overflow pages.
 const createTable = `CREATE TABLE calibrations (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   date TEXT NOT NULL,
@@ -49,6 +52,8 @@ const createTable = `CREATE TABLE calibrations (
   busca_conjunto TEXT NOT NULL DEFAULT '',
   conjunto_chave TEXT,
   payload_hash TEXT NOT NULL DEFAULT '',
+  id_nuvem TEXT,
+  digest_nuvem TEXT,
   payload TEXT NOT NULL
 )`;
 
@@ -75,10 +80,12 @@ const dataColumns = [
   'busca_conjunto',
   'conjunto_chave',
   'payload_hash',
+  'id_nuvem',
+  'digest_nuvem',
   'payload',
 ] as const;
 
-const derivedColumns = dataColumns.slice(5, 12);
+const derivedColumns = dataColumns.slice(5, 14);
 const columnList = dataColumns.join(', ');
 const insertRow = `INSERT INTO calibrations (${columnList})
   VALUES (${dataColumns.map(() => '?').join(', ')})`;
@@ -151,7 +158,7 @@ function conjuntoDaChave(chave: CellValue | undefined): ConjuntoUsado | null {
 }
 
 /** The columns copied out of a calibration as read back, in the order of `derivedColumns`. */
-function derivadas(c: Calibration, payload: string): SqlValue[] {
+async function derivadas(c: Calibration, payload: string): Promise<SqlValue[]> {
   return [
     CalibrationCalculator.getDisplayState(c).name,
     c.tests.length,
@@ -160,17 +167,19 @@ function derivadas(c: Calibration, payload: string): SqlValue[] {
     c.equipmentSet.toLowerCase(),
     conjuntoChave(c),
     payloadHash(payload),
+    c.anonId,
+    await digestDoRegistro(c.toJson()),
   ];
 }
 
-function rowValues(row: CalibrationRow, c: Calibration): SqlValue[] {
+async function rowValues(row: CalibrationRow, c: Calibration): Promise<SqlValue[]> {
   return [
     row.date,
     row.farm_name,
     row.equipment_set,
     row.status,
     row.tipo,
-    ...derivadas(c, row.payload),
+    ...(await derivadas(c, row.payload)),
     row.payload,
   ];
 }
@@ -202,12 +211,6 @@ const legacyFailure = 'Falha ao migrar as calibrações legadas das preferência
  * columns and no display state, so counts and pages leave it out as listings do.
  */
 async function upgrade(tx: SqlExecutor, oldVersion: number): Promise<void> {
-  if (oldVersion === 4) {
-    // Only the listing indexes changed since: the rows and their columns stay as they are.
-    await tx.exec('DROP INDEX calibrations_data; DROP INDEX calibrations_estado');
-    await tx.exec(createListingIndexes);
-    return;
-  }
   const listing =
     oldVersion < 2
       ? `'', '', 'in_progress'`
@@ -222,7 +225,7 @@ async function upgrade(tx: SqlExecutor, oldVersion: number): Promise<void> {
   );
   const filled = oldVersion < 2 ? [...dataColumns.slice(0, 4), ...derivedColumns] : derivedColumns;
   const update = `UPDATE calibrations SET ${filled.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
-  await preencherDasLinhas(tx, 'calibrations', 'tipo, payload', update, (row) => {
+  await preencherDasLinhas(tx, 'calibrations', 'tipo, payload', update, async (row) => {
     const id = row['id'];
     const payload = row['payload'];
     let c: Calibration;
@@ -234,7 +237,7 @@ async function upgrade(tx: SqlExecutor, oldVersion: number): Promise<void> {
     }
     const listed = oldVersion < 2 ? [c.date, c.farmName, c.equipmentSet, c.status.json] : [];
     // A row that reads has a text payload.
-    return [...listed, ...derivadas(c, String(payload)), id as number];
+    return [...listed, ...(await derivadas(c, String(payload))), id as number];
   });
 }
 
@@ -370,7 +373,7 @@ export class StorageService {
       let values: SqlValue[];
       try {
         const calibration = Calibration.fromJson(item);
-        values = rowValues(this.toDatabaseRow(calibration), calibration);
+        values = await rowValues(this.toDatabaseRow(calibration), calibration);
       } catch (error) {
         unreadable.push(item);
         unreadableError ??= error;
@@ -525,7 +528,8 @@ export class StorageService {
   /** Inserts a new row and gives its key; the calibration's own id is ignored. */
   async createCalibration(calibration: Calibration): Promise<number> {
     const db = await this._ready();
-    const result = await db.run(insertRow, rowValues(this.toDatabaseRow(calibration), calibration));
+    const values = await rowValues(this.toDatabaseRow(calibration), calibration);
+    const result = await db.run(insertRow, values);
     return result.lastInsertRowId;
   }
 
@@ -534,9 +538,54 @@ export class StorageService {
     const db = await this._ready();
     if (calibration.id === null) return;
     await db.run(updateRow, [
-      ...rowValues(this.toDatabaseRow(calibration), calibration),
+      ...(await rowValues(this.toDatabaseRow(calibration), calibration)),
       calibration.id,
     ]);
+  }
+
+  /**
+   * Every row's cloud identifier (its `anonId`) and digest, read from their columns: the
+   * cloud copy tells what changed without decoding a payload.
+   */
+  async getCopiasParaNuvem(): Promise<CopiaLocal[]> {
+    const rows = await this._read(
+      'SELECT id, id_nuvem, digest_nuvem, estado IS NOT NULL AS legivel FROM calibrations',
+    );
+    return rows.map(copiaLocalDe('id_nuvem'));
+  }
+
+  /**
+   * Gives the calibration of `id` the `anonId` it lacks and stores it; a calibration that has
+   * one keeps it. The row is rewritten only as it was read, so a save that came in between
+   * is never undone. None when the row is gone or does not read.
+   */
+  async atribuirAnonId(id: number, anonId: string): Promise<Calibration | null> {
+    const db = await this._ready();
+    // Another save may land between the read and the write: read again and retry.
+    for (let tentativa = 0; tentativa < 3; tentativa++) {
+      const [row] = await this._read(
+        'SELECT id, tipo, payload FROM calibrations WHERE id = ? LIMIT 1',
+        [id],
+      );
+      if (!row) return null;
+      let atual: Calibration;
+      try {
+        atual = calibrationFromRow(row);
+      } catch (error) {
+        this._shared.rowFailures.registrar(error, `Falha ao carregar calibração #${id}`);
+        return null;
+      }
+      if (atual.anonId !== null) return atual;
+      const nova = atual.copyWith({ anonId });
+      const values = await rowValues(this.toDatabaseRow(nova), nova);
+      const result = await db.run(`${updateRow} AND payload = ?`, [
+        ...values,
+        id,
+        String(row['payload']),
+      ]);
+      if (result.changes > 0) return nova;
+    }
+    throw new Error(`A calibração #${id} mudou a cada tentativa de receber seu identificador`);
   }
 
   /** Removing a key that does not exist is not an error. */

@@ -14,9 +14,9 @@ import {
   StorageService,
 } from './storage_service';
 
-// Files as the releases of schema versions 1 to 4 left them (scripts/make_calibration_fixtures.mjs).
-type Old = 1 | 2 | 3 | 4;
-const olds = [1, 2, 3, 4] as const;
+// Files as the releases of schema versions 1 to 5 left them (scripts/make_calibration_fixtures.mjs).
+type Old = 1 | 2 | 3 | 4 | 5;
+const olds = [1, 2, 3, 4, 5] as const;
 const fixture = (version: Old) =>
   readFileSync(new URL(`./fixtures/calibrations_v${version}.db`, import.meta.url));
 
@@ -46,9 +46,9 @@ async function opened(version: Old | 'new') {
 describe('databases left by older releases', () => {
   const recorded = errosRegistrados();
 
-  it.each(olds)('opens version %i at version 5 with every record readable', async (version) => {
+  it.each(olds)('opens version %i at version 6 with every record readable', async (version) => {
     const { list, raw } = await opened(version);
-    // Versions 3 and 4 wrote the kind into tipo; rows of earlier versions read as passada.
+    // Versions 3 to 5 wrote the kind into tipo; rows of earlier versions read as passada.
     const kind = version >= 3 ? CalibrationKind.plantabilidade : CalibrationKind.passada;
     expect(list.map((c) => [c.id, c.farmName, c.status, c.kind, c.tests.length])).toEqual([
       [3, 'Três Marias', CalibrationStatus.inProgress, kind, 0],
@@ -61,7 +61,7 @@ describe('databases left by older releases', () => {
     expect(santaRita?.diagnosticData?.answers).toHaveLength(1);
     expect(tres?.draftState).toMatchObject({ currentStep: 7, monitorOffset: 0 });
     expect(tres?.rapido).toBe(true);
-    expect(await raw.query('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
+    expect(await raw.query('PRAGMA user_version')).toEqual([{ user_version: 6 }]);
     expect(
       await raw.query('SELECT id, date, farm_name, status, tipo FROM calibrations ORDER BY id'),
     ).toEqual([
@@ -94,7 +94,7 @@ describe('databases left by older releases', () => {
     const fresh = await opened('new');
     const upgraded = await opened(version);
     expect(await schemaOf(upgraded.raw)).toEqual(await schemaOf(fresh.raw));
-    expect((await schemaOf(fresh.raw)).columns).toHaveLength(14);
+    expect((await schemaOf(fresh.raw)).columns).toHaveLength(16);
   });
 
   it.each(olds)(

@@ -9,10 +9,11 @@ import { errosRegistrados } from '../../test_support/erros_registrados';
 import { todasAsPaginas } from '../../test_support/paginas';
 import { umaAvaliacao } from '../../test_support/plantio_builders';
 import { PLANTIO_DB, PlantioStorage } from './plantio_storage';
+import { digestDoRegistro } from '../nuvem/digest';
 
-// Files as the releases of versions 1 and 2 left them (scripts/make_calibration_fixtures.mjs):
+// Files as the releases of versions 1 to 3 left them (scripts/make_calibration_fixtures.mjs):
 // a draft, a finished evaluation, a deleted one and a row that does not read.
-const arquivo = (versao: 1 | 2) =>
+const arquivo = (versao: 1 | 2 | 3) =>
   readFileSync(new URL(`./fixtures/plantabilidade_v${versao}.db`, import.meta.url));
 const v1 = () => arquivo(1);
 
@@ -25,10 +26,10 @@ async function esquema(raw: RawConnection) {
   };
 }
 
-describe('the plantability store at version 3', { timeout: 60_000 }, () => {
+describe('the plantability store at version 4', { timeout: 60_000 }, () => {
   const recorded = errosRegistrados();
 
-  it.each([1, 2] as const)(
+  it.each([1, 2, 3] as const)(
     'upgrades version %i to the schema of a new file with every record intact',
     async (versao) => {
       const fresh = memoryDatabases();
@@ -41,7 +42,7 @@ describe('the plantability store at version 3', { timeout: 60_000 }, () => {
 
       const raw = await old.driver.connect(PLANTIO_DB);
       expect(await esquema(raw)).toEqual(await esquema(await fresh.driver.connect(PLANTIO_DB)));
-      expect(await raw.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+      expect(await raw.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
       expect(lista.map((a) => [a.id, a.uuid, a.status, a.cultura, a.fazenda])).toEqual([
         [
           2,
@@ -60,11 +61,25 @@ describe('the plantability store at version 3', { timeout: 60_000 }, () => {
       ]);
       expect(lista[1]?.linhas[0]?.valores).toEqual([7, 6.5, 7.5, 14, 7]);
       expect(
-        await raw.query('SELECT id, legivel, busca FROM avaliacoes_plantio ORDER BY id'),
+        await raw.query(
+          'SELECT id, legivel, busca, uuid, digest_nuvem FROM avaliacoes_plantio ORDER BY id',
+        ),
       ).toEqual([
-        { id: 1, legivel: 1, busca: 'santa rita t3 tatu pst soja' },
-        { id: 2, legivel: 1, busca: 'água limpa  tatu pst milho' },
-        { id: 4, legivel: 0, busca: '' },
+        {
+          id: 1,
+          legivel: 1,
+          busca: 'santa rita t3 tatu pst soja',
+          uuid: lista[1]?.uuid,
+          digest_nuvem: await digestDoRegistro(lista[1]!.toJson()),
+        },
+        {
+          id: 2,
+          legivel: 1,
+          busca: 'água limpa  tatu pst milho',
+          uuid: lista[0]?.uuid,
+          digest_nuvem: await digestDoRegistro(lista[0]!.toJson()),
+        },
+        { id: 4, legivel: 0, busca: '', uuid: null, digest_nuvem: null },
       ]);
       expect(recorded).toEqual(['Falha ao ler avaliação de plantabilidade #4']);
       expect(await storage.contar()).toBe(2);

@@ -11,6 +11,7 @@ import type { Database, Databases, OpenDatabaseOptions } from '../../platform/da
 import { errosRegistrados } from '../../test_support/erros_registrados';
 import { ArmazenamentoIlegivel } from '../armazenamento/armazenamento_ilegivel';
 import { CREATE_AVALIACOES_PLANTIO, PLANTIO_DB, PlantioStorage } from './plantio_storage';
+import { digestDoRegistro } from '../nuvem/digest';
 
 let uuids = 0;
 
@@ -72,14 +73,14 @@ describe('PlantioStorage', () => {
     return memory.driver.connect(PLANTIO_DB);
   }
 
-  it('creates its table at version 3 with the exact statement', async () => {
+  it('creates its table at version 4 with the exact statement', async () => {
     await new PlantioStorage(memory).listar();
     const conn = await raw();
     const [table] = await conn.query(
       "SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'avaliacoes_plantio'",
     );
     expect(table?.['sql']).toBe(CREATE_AVALIACOES_PLANTIO);
-    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
   });
 
   it('inserts a new evaluation once and then updates its row by id', async () => {
@@ -104,6 +105,8 @@ describe('PlantioStorage', () => {
         status: 'finalizada',
         legivel: 1,
         busca: 'boa vista   soja',
+        uuid: nova.uuid,
+        digest_nuvem: await digestDoRegistro(final.toJson()),
         payload: final.toJsonText(),
       },
     ]);
@@ -186,7 +189,7 @@ describe('PlantioStorage', () => {
 
   it.each([
     ['does not open', () => void memory.driver.failing.add(PLANTIO_DB), 'indisponivel'],
-    ['comes from a newer release', () => gravarVersao(4), 'versao_mais_nova'],
+    ['comes from a newer release', () => gravarVersao(5), 'versao_mais_nova'],
   ])(
     'rejects a listing of a file that %s as unreadable, never as empty',
     async (_, spoil, motivo) => {

@@ -16,15 +16,18 @@ import {
   type Pagina,
   type PedidoDePagina,
 } from '../armazenamento/tabela';
+import { copiaLocalDe, type CopiaLocal } from '../armazenamento/copia_local';
+import { digestDoRegistro } from '../nuvem/digest';
 
 export const PLANTIO_DB = 'plantabilidade.db';
-export const PLANTIO_DB_VERSION = 3;
+export const PLANTIO_DB_VERSION = 4;
 /**
- * legivel and busca are copied out of the payload, for counting and searching in SQL; they
- * come before the payload, which SQLite would otherwise read through to reach them.
+ * legivel and busca are copied out of the payload, for counting and searching in SQL, uuid
+ * and digest_nuvem for the cloud copy to tell what changed without decoding every record;
+ * they come before the payload, which SQLite would otherwise read through to reach them.
  */
 export const CREATE_AVALIACOES_PLANTIO =
-  "CREATE TABLE avaliacoes_plantio (id INTEGER PRIMARY KEY AUTOINCREMENT, date TEXT NOT NULL, status TEXT NOT NULL, legivel INTEGER NOT NULL DEFAULT 1, busca TEXT NOT NULL DEFAULT '', payload TEXT NOT NULL)";
+  "CREATE TABLE avaliacoes_plantio (id INTEGER PRIMARY KEY AUTOINCREMENT, date TEXT NOT NULL, status TEXT NOT NULL, legivel INTEGER NOT NULL DEFAULT 1, busca TEXT NOT NULL DEFAULT '', uuid TEXT, digest_nuvem TEXT, payload TEXT NOT NULL)";
 // The history's pages and counts go through the second, in the pages' order and with the
 // search text: a search tests it in the index and reads a row only for what it gives, and a
 // page is never sorted apart with every payload of the table.
@@ -41,16 +44,11 @@ function buscaDe(a: AvaliacaoPlantio): string {
 }
 
 /**
- * Version 1 had only date, status and payload: the table is rebuilt as a new one and the
+ * Every older version lacks columns of today's table: it is rebuilt as a new one and the
  * copied columns filled from each payload; a row that does not read is marked so, and counts
- * and pages leave it out as `listar` does. Version 2 had the table as it is, with a narrower
- * index for the history.
+ * and pages leave it out as `listar` does.
  */
-async function atualizar(tx: SqlExecutor, versaoAntiga: number): Promise<void> {
-  if (versaoAntiga === 2) {
-    await tx.exec(`DROP INDEX avaliacoes_plantio_legivel; ${INDICE_DO_HISTORICO}`);
-    return;
-  }
+async function atualizar(tx: SqlExecutor): Promise<void> {
   await reconstruirTabela(
     tx,
     'avaliacoes_plantio',
@@ -62,16 +60,24 @@ async function atualizar(tx: SqlExecutor, versaoAntiga: number): Promise<void> {
     tx,
     'avaliacoes_plantio',
     'payload',
-    'UPDATE avaliacoes_plantio SET legivel = ?, busca = ? WHERE id = ?',
-    (row) => {
+    'UPDATE avaliacoes_plantio SET legivel = ?, busca = ?, uuid = ?, digest_nuvem = ? WHERE id = ?',
+    async (row) => {
+      let avaliacao: AvaliacaoPlantio;
       try {
-        return [1, buscaDe(PlantioStorage.fromDatabaseRow(row)), row['id'] as number];
+        avaliacao = PlantioStorage.fromDatabaseRow(row);
       } catch {
         // Recorded when a listing meets it, as any row that does not read.
-        return [0, '', row['id'] as number];
+        return [0, '', null, null, row['id'] as number];
       }
+      const copia = await copiaDe(avaliacao);
+      return [1, buscaDe(avaliacao), ...copia, row['id'] as number];
     },
   );
+}
+
+/** The cloud copy's columns: uuid and digest. */
+async function copiaDe(a: AvaliacaoPlantio): Promise<SqlValue[]> {
+  return [a.uuid, await digestDoRegistro(a.toJson())];
 }
 
 /** What a history page or count asks for; every field may be left out. */
@@ -149,14 +155,21 @@ export class PlantioStorage {
         await db.exec(CREATE_AVALIACOES_PLANTIO);
         await db.exec(CREATE_INDICES);
       },
-      onUpgrade: (db, versaoAntiga) => atualizar(db, versaoAntiga),
+      onUpgrade: (db) => atualizar(db),
     });
   }
 
-  /** Every column a save writes: the row's columns, legivel and busca. */
-  private static _valores(avaliacao: AvaliacaoPlantio): SqlValue[] {
+  /** Every column a save writes: the row's columns, legivel, busca, uuid and digest. */
+  private static async _valores(avaliacao: AvaliacaoPlantio): Promise<SqlValue[]> {
     const row = PlantioStorage.toDatabaseRow(avaliacao);
-    return [row.date, row.status, 1, buscaDe(avaliacao), row.payload];
+    return [
+      row.date,
+      row.status,
+      1,
+      buscaDe(avaliacao),
+      ...(await copiaDe(avaliacao)),
+      row.payload,
+    ];
   }
 
   static toDatabaseRow(avaliacao: AvaliacaoPlantio): PlantioRow {
@@ -212,18 +225,20 @@ export class PlantioStorage {
 
   private async _inserir(avaliacao: AvaliacaoPlantio): Promise<number> {
     const db = await this.database;
+    const valores = await PlantioStorage._valores(avaliacao);
     const result = await db.run(
-      'INSERT INTO avaliacoes_plantio (date, status, legivel, busca, payload) VALUES (?, ?, ?, ?, ?)',
-      PlantioStorage._valores(avaliacao),
+      'INSERT INTO avaliacoes_plantio (date, status, legivel, busca, uuid, digest_nuvem, payload) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      valores,
     );
     return result.lastInsertRowId;
   }
 
   private async _atualizar(id: number, avaliacao: AvaliacaoPlantio): Promise<void> {
     const db = await this.database;
+    const valores = await PlantioStorage._valores(avaliacao);
     await db.run(
-      'UPDATE avaliacoes_plantio SET date = ?, status = ?, legivel = ?, busca = ?, payload = ? WHERE id = ?',
-      [...PlantioStorage._valores(avaliacao), id],
+      'UPDATE avaliacoes_plantio SET date = ?, status = ?, legivel = ?, busca = ?, uuid = ?, digest_nuvem = ?, payload = ? WHERE id = ?',
+      [...valores, id],
     );
   }
 
@@ -273,6 +288,18 @@ export class PlantioStorage {
       }
     }
     return avaliacoes;
+  }
+
+  /** Every row's uuid and digest, read from their columns without decoding a payload. */
+  async copiasParaNuvem(): Promise<CopiaLocal[]> {
+    const rows = await this._ler('SELECT id, uuid, digest_nuvem, legivel FROM avaliacoes_plantio');
+    return rows.map(copiaLocalDe('uuid'));
+  }
+
+  /** None when there is no such row, or when it does not read (recorded). */
+  async porId(id: number): Promise<AvaliacaoPlantio | null> {
+    const rows = await this._ler('SELECT id, payload FROM avaliacoes_plantio WHERE id = ?', [id]);
+    return this._lidas(rows)[0] ?? null;
   }
 
   /** Deleting an id that is not stored does nothing. */

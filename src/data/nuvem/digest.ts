@@ -1,0 +1,28 @@
+// What identifies a record in the backend and what tells that it changed since it was sent.
+// Kept apart from the copy service: the stores write the digest at every save.
+
+function hex(bytes: Uint8Array): string {
+  let text = '';
+  for (const b of bytes) text += b.toString(16).padStart(2, '0');
+  return text;
+}
+
+/** A calibration's identifier in the backend: 16 secure random bytes as 32 lower-case hex digits. */
+export function novoIdLocal(): string {
+  return hex(crypto.getRandomValues(new Uint8Array(16)));
+}
+
+/** A record's JSON as sent to the backend: its `toJson` without the local row key. */
+export function dadosDoRegistro(json: object): Record<string, unknown> {
+  const { id: _id, ...dados } = json as Record<string, unknown>;
+  return dados;
+}
+
+/**
+ * SHA-256 of the compact JSON of `dadosDoRegistro(json)`, keys in `toJson` order, as 64
+ * lower-case hex digits. Only ever compared with digests made here.
+ */
+export async function digestDoRegistro(json: object): Promise<string> {
+  const bytes = new TextEncoder().encode(JSON.stringify(dadosDoRegistro(json)));
+  return hex(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes)));
+}
