@@ -22,7 +22,7 @@ import { AppMonitoringService, stackOf } from '../data/monitoring/app_monitoring
 import { servicoDeAtualizacao } from '../data/update/app_update_service';
 import { AppUpdateGate } from './app_update_gate';
 import { supabaseClient } from '../data/nuvem/supabase_client';
-import { CopiaNuvemAdiada } from '../data/nuvem/copia_nuvem';
+import { criarCopiaNuvem } from './copia_nuvem_do_app';
 import { settings } from '../config/settings';
 import type { GoogleSignIn } from '../platform/google_sign_in/types';
 import { LoginGate } from './login_gate';
@@ -180,7 +180,7 @@ export function LavrixApp({ platform }: { platform: AppPlatform }) {
         sessao: platform.secureStorage,
         googleClientId: settings.googleClientId,
         lifecycle: platform.lifecycle,
-        nuvem: new CopiaNuvemAdiada(),
+        nuvem: criarCopiaNuvem(platform.databases, platform.preferences),
       }),
   );
   useEffect(() => {
@@ -200,6 +200,7 @@ export function LavrixApp({ platform }: { platform: AppPlatform }) {
       databases={platform.databases}
       preferences={platform.preferences}
       avisoDesvio={new PrefsAvisoDesvioVisto(platform.preferences)}
+      sincronizarNuvem={() => void app._nuvem.sincronizar()}
       telas={{
         perfil: (storage, recuperou) => (
           <Carregando>

@@ -41,7 +41,7 @@ function umaRaiz(sessao = new MemorySecureStorage()) {
     sessao,
     googleClientId: 'cliente',
     lifecycle,
-    nuvem,
+    nuvem: () => nuvem,
   });
   return { app, google, lifecycle, nuvem };
 }

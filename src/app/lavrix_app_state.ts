@@ -13,7 +13,8 @@ export interface LavrixAppDeps {
   readonly sessao: SecureStorage;
   readonly googleClientId: string;
   readonly lifecycle: Lifecycle;
-  readonly nuvem: CopiaNuvem;
+  /** Makes the cloud copy, given the question whether a user is signed in. */
+  readonly nuvem: (temUsuario: () => boolean) => CopiaNuvem;
 }
 
 /** The root's long-lived services and its reactions to account changes and to resuming. */
@@ -26,7 +27,7 @@ export class _LavrixAppState {
   _ultimoUsuario: string | null = null;
 
   constructor(private readonly _deps: LavrixAppDeps) {
-    this._nuvem = _deps.nuvem;
+    this._nuvem = _deps.nuvem(() => this._auth.user !== null);
   }
 
   get _gateway(): SupabaseAuthGateway {

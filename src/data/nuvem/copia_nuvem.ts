@@ -18,12 +18,3 @@ export interface CopiaNuvemObservavel extends CopiaNuvem {
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
 }
-
-/** Nothing to copy: for a start without a backend. */
-export class CopiaNuvemAdiada implements CopiaNuvem {
-  limpar(): void {}
-
-  async sincronizar(): Promise<boolean> {
-    return false;
-  }
-}

@@ -25,6 +25,7 @@ import {
   PrefsMemoriaCopia,
 } from './memoria_copia';
 import { SupabaseNuvem } from './supabase_nuvem';
+import { registrosDaCopia } from './registros_da_copia';
 
 const erros = errosRegistrados();
 let backend: BackendDeTeste;
@@ -100,15 +101,15 @@ function umTelefone(cliente: SupabaseClient | null, temUsuario = () => cliente !
   const plantio = new PlantioStorage(databases);
   const copia = new CopiaNuvemService({
     temUsuario,
-    lojas: async () => ({ calibracoes, plantio }),
+    registros: async () => registrosDaCopia({ calibracoes, plantio }),
     nuvens: async () => ({
       calibracoes: new SupabaseNuvem(async () => cliente, 'calibracoes_nuvem'),
       plantio: new SupabaseNuvem(async () => cliente, 'plantio_nuvem'),
     }),
-    memorias: {
+    memorias: async () => ({
       calibracoes: new PrefsMemoriaCopia(prefs, chaveEnviados),
       plantio: new PrefsMemoriaCopia(prefs, chavePlantioEnviados),
-    },
+    }),
   });
   return { databases, prefs, calibracoes, plantio, copia };
 }
@@ -391,15 +392,15 @@ describe('CopiaNuvemService on the local backend', { timeout: 60_000 }, () => {
     const plantio = new PlantioStorage(databases);
     const copia = new CopiaNuvemService({
       temUsuario: () => true,
-      lojas: async () => ({ calibracoes, plantio }),
+      registros: async () => registrosDaCopia({ calibracoes, plantio }),
       nuvens: async () => ({
         calibracoes: new SupabaseNuvem(async () => cliente, 'calibracoes_nuvem'),
         plantio: new SupabaseNuvem(async () => cliente, 'plantio_nuvem'),
       }),
-      memorias: {
+      memorias: async () => ({
         calibracoes: new PrefsMemoriaCopia(prefs, chaveEnviados),
         plantio: new PrefsMemoriaCopia(prefs, chavePlantioEnviados),
-      },
+      }),
     });
     await calibracoes.createCalibration(comAnonId(1));
     expect(await copia.sincronizar()).toBe(true);

@@ -6,11 +6,16 @@ export const chavePlantioEnviados = 'nuvem_plantio_enviados';
 /** One key for both memories. */
 export const chaveUltimaCopia = 'nuvem_ultima_copia';
 
+/** In a memory for a record sent without an answer yet; never equal to a digest. */
+export const enviadoSemResposta = '';
+
 /** What the copy remembers of one kind of record: the digest last sent, per identifier. */
 export interface MemoriaCopia {
   /** Fails when the stored value is not a JSON object of texts. */
   lerEnviados(): Promise<Map<string, string>>;
   gravarEnviados(enviados: ReadonlyMap<string, string>): Promise<void>;
+  /** The records remembered as in the backend; one sent without an answer is not. */
+  contarEnviados(): Promise<number>;
   /** None when missing or unreadable. */
   lerUltima(): Promise<Date | null>;
   gravarUltima(quando: Date): Promise<void>;
@@ -50,6 +55,13 @@ export class PrefsMemoriaCopia implements MemoriaCopia {
 
   gravarEnviados(enviados: ReadonlyMap<string, string>): Promise<void> {
     return this._prefs.setString(this.chave, JSON.stringify(Object.fromEntries(enviados)));
+  }
+
+  async contarEnviados(): Promise<number> {
+    let n = 0;
+    for (const digest of (await this.lerEnviados()).values())
+      if (digest !== enviadoSemResposta) n++;
+    return n;
   }
 
   async lerUltima(): Promise<Date | null> {
