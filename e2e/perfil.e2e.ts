@@ -1,6 +1,10 @@
+import { CHAVE_DA_SESSAO } from '../src/data/nuvem/chave_da_sessao';
 import { ContaPage } from './conta_page';
-import { expect, test } from './fixtures';
+import { contaDoTeste, expect, sessaoDoBackend, test } from './fixtures';
+import { HistoricoPage } from './historico_page';
 import { PerfilPage } from './perfil_page';
+import { PlantabilidadePage } from './plantabilidade_page';
+import { WizardPage } from './wizard_page';
 
 test('opens from the home with the account, the version and the phone, and goes back', async ({
   page,
@@ -95,4 +99,70 @@ test('deleting the account offline says so and keeps the profile; with signal it
   await perfil.excluir().click();
   await dialogo.getByRole('button', { name: 'Excluir conta' }).click();
   await expect(new ContaPage(page).entrar()).toBeVisible();
+});
+
+test('records copied to the account come back on a new phone', async ({
+  page,
+  browser,
+  request,
+  baseURL,
+}) => {
+  // A calculation left in progress, and an evaluation with one spacing.
+  const w = new WizardPage(page);
+  await w.quickResult(['50,5'], ['50']);
+  await w.screen().getByRole('button', { name: 'Fechar' }).click();
+  await w.dialog('Sair da calibração?').getByRole('button', { name: 'Salvar e sair' }).click();
+  const plantio = new PlantabilidadePage(page);
+  await plantio.medirMilhoA50();
+  await plantio.registrar('20');
+  await plantio.fechar();
+  await page
+    .getByRole('dialog', { name: 'Sair da avaliação?' })
+    .getByRole('button', { name: 'Sair' })
+    .click();
+  const resumo = '1 calibração · 1 em andamento · 1 avaliação de plantio';
+  await expect(plantio.home.summary()).toHaveText(resumo);
+
+  // The home copied them after its count; a copy asked for while that one ran waits for none.
+  const perfil = new PerfilPage(page);
+  await perfil.abrirDaHome();
+  await perfil.copiarAgora();
+  await expect(perfil.situacaoDaNuvem()).toHaveText(
+    /^2 na nuvem · última cópia \d\d\/\d\d às \d\d:\d\d$/,
+  );
+
+  // Another phone, nothing on it, signed in to the same account.
+  const sessao = await sessaoDoBackend(request, baseURL!, contaDoTeste(test.info()));
+  const novo = await browser.newContext({
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: new URL(baseURL!).origin,
+          localStorage: [
+            { name: 'coleta_uso_avisada', value: 'true' },
+            { name: CHAVE_DA_SESSAO, value: JSON.stringify(sessao) },
+          ],
+        },
+      ],
+    },
+  });
+  const outra = await novo.newPage();
+  const noOutro = new PerfilPage(outra);
+  await noOutro.home.open();
+  await expect(noOutro.home.summary()).toHaveText('Nenhuma calibração ainda');
+  await noOutro.abrirDaHome();
+  await expect(noOutro.recuperar()).not.toHaveAttribute('aria-disabled');
+  await noOutro.recuperar().click();
+  await expect(
+    noOutro.mensagem('2 registros recuperados (calibrações e avaliações).'),
+  ).toBeVisible();
+  await expect(noOutro.linha('Guardado neste aparelho')).toContainText('1 calibração');
+  await noOutro.voltar();
+  await expect(noOutro.home.summary()).toHaveText(resumo);
+
+  const historico = new HistoricoPage(outra);
+  await outra.getByRole('button', { name: /^Ver histórico de todas as calibrações/ }).click();
+  await expect(historico.cards()).toHaveCount(2);
+  await novo.close();
 });

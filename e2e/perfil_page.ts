@@ -47,6 +47,13 @@ export class PerfilPage {
     return this.linha('Cópia na nuvem').getByRole('status');
   }
 
+  /** "Copiar agora", once a copy already running has ended. */
+  async copiarAgora(): Promise<void> {
+    const botao = this.page.getByRole('button', { name: 'Copiar agora' });
+    await botao.click();
+    await expect(this.situacaoDaNuvem()).not.toHaveText('Copiando…');
+  }
+
   recuperar(): Locator {
     return this.page.getByRole('button', { name: /^Recuperar meus dados/ });
   }
