@@ -108,7 +108,8 @@ test('lists both kinds newest first, and the search and each chip narrow them', 
     await h.chip(chip).click();
     await expect(h.chip(chip)).toHaveAttribute('aria-pressed', 'true');
     await expect(h.count()).toHaveText(`${titulos.length} registros`);
-    expect(await h.titles()).toEqual(titulos);
+    // Two chips may give the same count: the list is awaited, not read once.
+    await expect.poll(() => h.titles()).toEqual(titulos);
   }
 
   await h.search().fill('SANTA');
