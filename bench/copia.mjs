@@ -68,34 +68,59 @@ export async function copyFigures(executablePath, args, base, runs = 7) {
     await search.tap();
     await page.waitForTimeout(1000);
 
-    const typing = [];
+    // Alternately with a copy started right before the key and without one, as yardstick.
+    const typed = { copying: [], alone: [], refiltered: [], refilteredAlone: [] };
     let during = 0;
-    for (let i = 0; i < runs; i++) {
+    for (let i = 0; i < 2 * runs; i++) {
+      const copying = i % 2 === 0;
       await search.fill('');
       await page.getByText(`${total} registros`, { exact: true }).waitFor();
       await page.waitForTimeout(300);
       const before = await page.evaluate(() => window.__copias.length);
-      const { shown } = await timed(
+      let t0 = 0;
+      const t = await timed(
         page,
         cdp,
         {
-          shown: [
+          shown: ['value', { want: '5' }],
+          refiltered: [
             'text',
             { hint: 'registros', want: wire(new RegExp(`^(?!${total} )[\\d.]+ registros$`)) },
           ],
         },
         async () => {
-          await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+          if (copying) {
+            t0 = await page.evaluate(() => {
+              document.dispatchEvent(new Event('visibilitychange'));
+              return performance.now();
+            });
+          }
           await page.keyboard.press('5');
         },
       );
-      // Whether the copy was still running when the character showed.
-      if ((await page.evaluate(() => window.__copias.length)) === before) during++;
-      typing.push(shown);
-      await page.waitForFunction((n) => window.__copias.length > n, before, { timeout: 30_000 });
+      if (copying) {
+        typed.copying.push(t.shown);
+        typed.refiltered.push(t.refiltered);
+        await page.waitForFunction((n) => window.__copias.length > n, before, { timeout: 30_000 });
+        // Whether the copy was still running when the character showed (the key went after t0).
+        const ended = await page.evaluate(() => window.__copias.at(-1));
+        if (ended - t0 > t.shown) during++;
+      } else {
+        typed.alone.push(t.shown);
+        typed.refilteredAlone.push(t.refiltered);
+      }
     }
     await page.close();
-    return { records: 2 * records, copy: median(copy), typing: median(typing), during, requests };
+    return {
+      records: 2 * records,
+      copy: median(copy),
+      typing: median(typed.copying),
+      typingAlone: median(typed.alone),
+      refiltered: median(typed.refiltered),
+      refilteredAlone: median(typed.refilteredAlone),
+      during,
+      requests,
+    };
   } finally {
     await p.close();
   }

@@ -191,11 +191,12 @@ function report({ app, bareStart, js, bareJs, bare, wizard, plantio, history, sc
   );
   row('  a copy on resume, until it has ended', ms(copy.copy), '', '200 ms');
   row(
-    '  a search keystroke right after, re-filtered',
+    '  a search keystroke right after, its character',
     ms(copy.typing),
-    ms(bare.typing),
+    ms(copy.typingAlone),
     `50 ms; ${copy.during} of ${RUNS} while copying`,
   );
+  row('  the same keystroke, until re-filtered', ms(copy.refiltered), ms(copy.refilteredAlone), '');
   row('  requests to the backend meanwhile', String(copy.requests), '', '0');
   head(`a PDF report, from the tap until the file is handed to the share (median of ${RUNS})`);
   const pdfRow = (what, v, yardstick, budget) => {
@@ -248,6 +249,7 @@ function report({ app, bareStart, js, bareJs, bare, wizard, plantio, history, sc
     "the worker's time is its own, unthrottled: a phone's slower worker adds a multiple of it",
   );
   console.log("a PDF report's yardstick: the PDF builder's one-line document, same fonts");
+  console.log("the cloud copy's keystroke yardstick: the same keystroke with no copy started");
   console.log(
     "a PDF report's figure: the tap at 4x plus 3x the worker's own time (the worker runs unthrottled)",
   );
