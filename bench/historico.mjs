@@ -48,7 +48,7 @@ function watchSummary(want) {
 }
 
 /** A browser profile of its own, so its stores persist from one page to the next. */
-async function profile(executablePath, args) {
+export async function profile(executablePath, args) {
   const dir = mkdtempSync(join(tmpdir(), 'vantora-bench-'));
   const context = await chromium.launchPersistentContext(dir, { executablePath, args, ...PHONE });
   await comSessao(context);
@@ -61,7 +61,7 @@ async function profile(executablePath, args) {
   };
 }
 
-async function seed(context, base, query) {
+export async function seed(context, base, query) {
   const page = await context.newPage();
   await page.goto(`${base}/bench/semeadura/index.html?${query}`);
   const counts = await page.evaluate(() => window.__semeadura);

@@ -68,6 +68,9 @@ export const measureInPage = `
       return chart !== null && visible(chart) && partlyOnScreen(chart);
     },
     text: ({ hint, want }) => withText(hint, want).length > 0,
+    // A text field showing what was typed.
+    value: ({ want }) =>
+      [...document.querySelectorAll('input')].some((i) => i.value === want && visible(i)),
     // The drawn row: it names the new plant, has grown, and its end is in view.
     row: ({ plants, width }) => {
       const img = [...document.querySelectorAll('[role="img"]')].find((el) =>

@@ -9,6 +9,7 @@ import { historyFigures, historyScreenFigures } from './historico.mjs';
 import { bareFigures, plantioFigures, wizardFigures } from './interactions.mjs';
 import { reportFigures } from './relatorios.mjs';
 import { comSessao } from './sessao.mjs';
+import { copyFigures } from './copia.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 4179);
@@ -76,7 +77,7 @@ async function timeToFirstScreen(browser, path) {
 }
 
 /** One table: each figure, its yardstick on the bare page, and its budget. */
-function report({ app, bareStart, js, bareJs, bare, wizard, plantio, history, screen, pdf }) {
+function report({ app, bareStart, js, bareJs, bare, wizard, plantio, history, screen, pdf, copy }) {
   const ms = (v) => `${v.toFixed(0)} ms`;
   const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
   const rows = [];
@@ -185,6 +186,18 @@ function report({ app, bareStart, js, bareJs, bare, wizard, plantio, history, sc
     ms(bare.typing),
     `50 ms; ${times(large.search, small.search, 1.5)}`,
   );
+  head(
+    `the cloud copy, ${copy.records.toLocaleString('en-US')} records sent before (median of ${RUNS})`,
+  );
+  row('  a copy on resume, until it has ended', ms(copy.copy), '', '200 ms');
+  row(
+    '  a search keystroke right after, its character',
+    ms(copy.typing),
+    ms(copy.typingAlone),
+    `50 ms; ${copy.during} of ${RUNS} while copying`,
+  );
+  row('  the same keystroke, until re-filtered', ms(copy.refiltered), ms(copy.refilteredAlone), '');
+  row('  requests to the backend meanwhile', String(copy.requests), '', '0');
   head(`a PDF report, from the tap until the file is handed to the share (median of ${RUNS})`);
   const pdfRow = (what, v, yardstick, budget) => {
     row(what, ms(v.ms), ms(yardstick.ms), budget);
@@ -236,6 +249,7 @@ function report({ app, bareStart, js, bareJs, bare, wizard, plantio, history, sc
     "the worker's time is its own, unthrottled: a phone's slower worker adds a multiple of it",
   );
   console.log("a PDF report's yardstick: the PDF builder's one-line document, same fonts");
+  console.log("the cloud copy's keystroke yardstick: the same keystroke with no copy started");
   console.log(
     "a PDF report's figure: the tap at 4x plus 3x the worker's own time (the worker runs unthrottled)",
   );
@@ -276,9 +290,10 @@ try {
   await browser.close();
   const history = await historyFigures(chromiumPath(), BROWSER_ARGS, BASE, RUNS);
   const screen = await historyScreenFigures(chromiumPath(), BROWSER_ARGS, BASE, RUNS);
+  const copy = await copyFigures(chromiumPath(), BROWSER_ARGS, BASE, RUNS);
   const js = initialJsGzip('index.html');
   const bareJs = initialJsGzip('bench/baseline/index.html');
-  report({ app, bareStart, js, bareJs, bare, wizard, plantio, history, screen, pdf });
+  report({ app, bareStart, js, bareJs, bare, wizard, plantio, history, screen, pdf, copy });
 } finally {
   server.kill();
 }

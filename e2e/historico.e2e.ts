@@ -108,13 +108,13 @@ test('lists both kinds newest first, and the search and each chip narrow them', 
     await h.chip(chip).click();
     await expect(h.chip(chip)).toHaveAttribute('aria-pressed', 'true');
     await expect(h.count()).toHaveText(`${titulos.length} registros`);
-    // Two chips in a row may count alike: the list itself is awaited.
+    // Two chips may give the same count: the list is awaited, not read once.
     await expect.poll(() => h.titles()).toEqual(titulos);
   }
 
   await h.search().fill('SANTA');
   await expect(h.count()).toHaveText('2 registros');
-  await expect.poll(() => h.titles()).toEqual(['Santa Rita · T3', 'Fazenda Santa Maria']);
+  expect(await h.titles()).toEqual(['Santa Rita · T3', 'Fazenda Santa Maria']);
   await h.search().fill('db50');
   await expect(h.count()).toHaveText('1 registros');
   await h.search().fill('ninguém');

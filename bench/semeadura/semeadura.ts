@@ -2,6 +2,8 @@
 // size asked for, through the stores themselves, as years of use would leave it.
 //   ?calibracoes=N&avaliacoes=M  N calibrations and M evaluations saved by the stores
 //   &testes=T                    every calibration with T tests (else 1 to 4)
+//   &enviados=1                  every record remembered as sent, as a finished cloud copy
+//                                leaves the phone
 //   ?legado=L                    L calibrations of the earliest versions, left in the
 //                                preferences for the app's next start to migrate
 import {
@@ -19,6 +21,12 @@ import {
 import { formatLocalDateTime } from '../../src/core/shared/local_date';
 import { StorageService, legacyCalibrationsKey } from '../../src/data/calibration/storage_service';
 import { PlantioStorage } from '../../src/data/plantio/plantio_storage';
+import type { CopiaLocal } from '../../src/data/armazenamento/copia_local';
+import {
+  chaveEnviados,
+  chavePlantioEnviados,
+  PrefsMemoriaCopia,
+} from '../../src/data/nuvem/memoria_copia';
 import { webPlatform } from '../../src/platform/web_platform';
 
 declare global {
@@ -135,6 +143,19 @@ async function semear() {
   if (nAvaliacoes > 0) {
     const plantio = new PlantioStorage(platform.databases);
     await emLotes(nAvaliacoes, (i) => plantio.salvar(avaliacao(i)));
+  }
+  if (quantos('enviados') > 0) {
+    // What a copy that sent every record remembers: each record's digest, from its column.
+    const lembrar = (chave: string, copias: CopiaLocal[]) =>
+      new PrefsMemoriaCopia(platform.preferences, chave).gravarEnviados(
+        new Map(copias.map((c) => [c.idNuvem!, c.digest!])),
+      );
+    const storage = new StorageService(platform.databases, platform.preferences);
+    await lembrar(chaveEnviados, await storage.getCopiasParaNuvem());
+    await lembrar(
+      chavePlantioEnviados,
+      await new PlantioStorage(platform.databases).copiasParaNuvem(),
+    );
   }
   document.getElementById('estado')!.textContent = 'Pronto';
   return { calibracoes: nCalibracoes + nLegado, emAndamento, avaliacoes: nAvaliacoes };

@@ -58,4 +58,17 @@ describe("the history's queries", () => {
       if (sql.includes('count(*)')) expect(plano, sql).toMatch(/USING COVERING INDEX/);
     }
   });
+
+  it("read the cloud copy's identifiers and digests from an index alone", async () => {
+    const driver = new DriverQueAnota();
+    const databases = memoryDatabases(driver);
+    await new StorageService(databases, new MemoryPreferences()).getCopiasParaNuvem();
+    await new PlantioStorage(databases).copiasParaNuvem();
+    const copias = driver.consultas.filter((c) => c.sql.includes('digest_nuvem'));
+    expect(copias).toHaveLength(2);
+    for (const { sql, params, conn } of copias) {
+      const plano = await conn.query(`EXPLAIN QUERY PLAN ${sql}`, params);
+      expect(plano.map((r) => r['detail']).join(' / '), sql).toMatch(/USING COVERING INDEX/);
+    }
+  });
 });

@@ -101,6 +101,10 @@ describe('StorageService on a new database', () => {
   ON calibrations (date, id, estado, busca_fazenda, busca_conjunto)`,
       },
       {
+        name: 'calibrations_nuvem',
+        sql: 'CREATE INDEX calibrations_nuvem ON calibrations (id_nuvem, digest_nuvem, estado)',
+      },
+      {
         name: 'calibrations_payload_hash',
         sql: 'CREATE INDEX calibrations_payload_hash ON calibrations (payload_hash)',
       },

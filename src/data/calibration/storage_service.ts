@@ -63,8 +63,10 @@ const createListingIndexes = `CREATE INDEX calibrations_lista
   ON calibrations (date, id, estado, busca_fazenda, busca_conjunto);
 CREATE INDEX calibrations_estado
   ON calibrations (estado, date, id, busca_fazenda, busca_conjunto)`;
+// The cloud copy reads every row's identifier and digest from the last one alone.
 const createIndexes = `${createListingIndexes};
-CREATE INDEX calibrations_payload_hash ON calibrations (payload_hash)`;
+CREATE INDEX calibrations_payload_hash ON calibrations (payload_hash);
+CREATE INDEX calibrations_nuvem ON calibrations (id_nuvem, digest_nuvem, estado)`;
 
 /** Every column a save writes, in the order of `linhaCompleta`. */
 const dataColumns = [

@@ -11,11 +11,12 @@ export interface Tipo<R> extends TipoDaCopia<R> {
   nuvem(nuvens: NuvensDaCopia): NuvemRemota;
 }
 
+/** Gives how many records of the kind the memory now says are in the backend. */
 export async function sincronizarTipo<R>(
   tipo: Tipo<R>,
   nuvens: () => Promise<NuvensDaCopia>,
   conferir: () => void,
-): Promise<void> {
+): Promise<number> {
   const enviados = await tipo.memoria.lerEnviados();
   const presentes = new Set<string>();
   const gravar = async () => {
@@ -61,6 +62,9 @@ export async function sincronizarTipo<R>(
     enviados.delete(idLocal);
     await gravar();
   }
+  let n = 0;
+  for (const digest of enviados.values()) if (digest !== enviadoSemResposta) n++;
+  return n;
 }
 
 export async function recuperarTipo<R>(

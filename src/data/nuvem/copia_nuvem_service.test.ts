@@ -94,7 +94,11 @@ async function entrar(rede: RedeComFalhas, nome = `copia-${++contas}`): Promise<
 }
 
 /** A phone: its stores and preferences, and the copy service over them. */
-function umTelefone(cliente: SupabaseClient | null, temUsuario = () => cliente !== null) {
+function umTelefone(
+  qual: SupabaseClient | null | (() => SupabaseClient),
+  temUsuario = () => qual !== null,
+) {
+  const cliente = async () => (typeof qual === 'function' ? qual() : qual);
   const databases = memoryDatabases();
   const prefs = new MemoryPreferences();
   const calibracoes = new StorageService(databases, prefs);
@@ -103,8 +107,8 @@ function umTelefone(cliente: SupabaseClient | null, temUsuario = () => cliente !
     temUsuario,
     registros: async () => registrosDaCopia({ calibracoes, plantio }),
     nuvens: async () => ({
-      calibracoes: new SupabaseNuvem(async () => cliente, 'calibracoes_nuvem'),
-      plantio: new SupabaseNuvem(async () => cliente, 'plantio_nuvem'),
+      calibracoes: new SupabaseNuvem(cliente, 'calibracoes_nuvem'),
+      plantio: new SupabaseNuvem(cliente, 'plantio_nuvem'),
     }),
     memorias: async () => ({
       calibracoes: new PrefsMemoriaCopia(prefs, chaveEnviados),
@@ -386,22 +390,7 @@ describe('CopiaNuvemService on the local backend', { timeout: 60_000 }, () => {
     const rede = new RedeComFalhas();
     const ana = await entrar(rede);
     let cliente: SupabaseClient = ana;
-    const databases = memoryDatabases();
-    const prefs = new MemoryPreferences();
-    const calibracoes = new StorageService(databases, prefs);
-    const plantio = new PlantioStorage(databases);
-    const copia = new CopiaNuvemService({
-      temUsuario: () => true,
-      registros: async () => registrosDaCopia({ calibracoes, plantio }),
-      nuvens: async () => ({
-        calibracoes: new SupabaseNuvem(async () => cliente, 'calibracoes_nuvem'),
-        plantio: new SupabaseNuvem(async () => cliente, 'plantio_nuvem'),
-      }),
-      memorias: async () => ({
-        calibracoes: new PrefsMemoriaCopia(prefs, chaveEnviados),
-        plantio: new PrefsMemoriaCopia(prefs, chavePlantioEnviados),
-      }),
-    });
+    const { prefs, calibracoes, copia } = umTelefone(() => cliente);
     await calibracoes.createCalibration(comAnonId(1));
     expect(await copia.sincronizar()).toBe(true);
     prefs.values.set(chaveUltimaCopia, '2026-01-01T00:00:00.000');

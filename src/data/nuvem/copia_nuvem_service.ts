@@ -54,6 +54,12 @@ class ContaTrocada extends Error {}
 // The algorithms load with the first copy, not with the app's start.
 const motor = () => import('./copia_nuvem_motor');
 
+interface Carregados {
+  readonly motor: Awaited<ReturnType<typeof motor>>;
+  readonly calibracoes: Tipo<unknown>;
+  readonly plantio: Tipo<unknown>;
+}
+
 /**
  * Keeps a copy of every record of the phone in the signed-in account, sending only what
  * changed since it was last sent, and brings back onto the phone the records it lacks.
@@ -67,6 +73,7 @@ export class CopiaNuvemService extends ChangeNotifier implements CopiaNuvemObser
   private _geracao = 0;
   private _emCurso: Promise<unknown> | null = null;
   private _nuvens: Promise<NuvensDaCopia> | null = null;
+  private _carregados: Promise<Carregados> | null = null;
 
   constructor(private readonly _deps: CopiaNuvemDeps) {
     super();
@@ -138,17 +145,15 @@ export class CopiaNuvemService extends ChangeNotifier implements CopiaNuvemObser
   private async _sincronizar(): Promise<boolean> {
     const geracao = this._geracao;
     try {
-      const [{ sincronizarTipo }, [calibracoes, plantio]] = await Promise.all([
-        motor(),
-        this._tipos(),
-      ]);
+      const { motor, calibracoes, plantio } = await this._carregar();
       const conferir = () => this._conferir(geracao);
-      await sincronizarTipo(calibracoes, this._nuvensCarregadas, conferir);
-      await sincronizarTipo(plantio, this._nuvensCarregadas, conferir);
+      // Counted from the memories as just written: the same as `_contarEnviados`.
+      const total =
+        (await motor.sincronizarTipo(calibracoes, this._nuvensCarregadas, conferir)) +
+        (await motor.sincronizarTipo(plantio, this._nuvensCarregadas, conferir));
       const agora = this._agora();
-      const total = await this._contarEnviados();
       this._conferir(geracao);
-      await (await this._deps.memorias()).calibracoes.gravarUltima(agora);
+      await calibracoes.memoria.gravarUltima(agora);
       this.ultimaCopia = agora;
       this.totalEnviados = total;
       return true;
@@ -160,13 +165,32 @@ export class CopiaNuvemService extends ChangeNotifier implements CopiaNuvemObser
     }
   }
 
-  private async _tipos(): Promise<[Tipo<unknown>, Tipo<unknown>]> {
-    const registros = await this._deps.registros();
-    const memorias = await this._deps.memorias();
-    return [
-      { ...registros.calibracoes, memoria: memorias.calibracoes, nuvem: (n) => n.calibracoes },
-      { ...registros.plantio, memoria: memorias.plantio, nuvem: (n) => n.plantio },
-    ];
+  /** The algorithms and both kinds of record, loaded once; a failed load is tried again. */
+  private _carregar(): Promise<Carregados> {
+    const carregados = (this._carregados ??= (async () => {
+      const [m, registros, memorias] = await Promise.all([
+        motor(),
+        this._deps.registros(),
+        this._deps.memorias(),
+      ]);
+      return {
+        motor: m,
+        calibracoes: {
+          ...registros.calibracoes,
+          memoria: memorias.calibracoes,
+          nuvem: (n: NuvensDaCopia) => n.calibracoes,
+        },
+        plantio: {
+          ...registros.plantio,
+          memoria: memorias.plantio,
+          nuvem: (n: NuvensDaCopia) => n.plantio,
+        },
+      };
+    })());
+    carregados.catch(() => {
+      if (this._carregados === carregados) this._carregados = null;
+    });
+    return carregados;
   }
 
   private _conferir(geracao: number): void {
@@ -179,14 +203,11 @@ export class CopiaNuvemService extends ChangeNotifier implements CopiaNuvemObser
     while (this._emCurso) await this._emCurso;
     return this._ocupar(async () => {
       const geracao = this._geracao;
-      const [{ recuperarTipo }, [calibracoes, plantio]] = await Promise.all([
-        motor(),
-        this._tipos(),
-      ]);
+      const { motor, calibracoes, plantio } = await this._carregar();
       const conferir = () => this._conferir(geracao);
       const n =
-        (await recuperarTipo(calibracoes, this._nuvensCarregadas, conferir)) +
-        (await recuperarTipo(plantio, this._nuvensCarregadas, conferir));
+        (await motor.recuperarTipo(calibracoes, this._nuvensCarregadas, conferir)) +
+        (await motor.recuperarTipo(plantio, this._nuvensCarregadas, conferir));
       this.totalEnviados = await this._contarEnviados();
       return n;
     });

@@ -33,8 +33,10 @@ export const CREATE_AVALIACOES_PLANTIO =
 // page is never sorted apart with every payload of the table.
 const INDICE_DO_HISTORICO = `CREATE INDEX avaliacoes_plantio_legivel
   ON avaliacoes_plantio (legivel, date, id, status, busca)`;
+// The cloud copy reads every row's uuid and digest from the last one alone.
 const CREATE_INDICES = `CREATE INDEX avaliacoes_plantio_data ON avaliacoes_plantio (date, id);
-${INDICE_DO_HISTORICO}`;
+${INDICE_DO_HISTORICO};
+CREATE INDEX avaliacoes_plantio_nuvem ON avaliacoes_plantio (uuid, digest_nuvem, legivel)`;
 
 const lerFalha = 'Falha ao ler as avaliações de plantabilidade';
 
