@@ -208,19 +208,17 @@ export class _ProfileScreenState extends ChangeNotifier {
     this.notifyListeners();
     // Discarded whatever comes next: nothing more of this account is sent.
     await this._deps.uso.descartarPendentes();
-    let falha: unknown = null;
+    let mensagem: string | null = null;
     try {
       await this._deps.auth.excluirConta();
     } catch (error) {
-      falha = error ?? new Error('Falha sem motivo');
+      mensagem = error instanceof AuthOffline ? EXCLUIR_SEM_INTERNET : EXCLUIR_FALHOU;
     }
     if (!this.mounted) return;
     this._excluindo = false;
     this.notifyListeners();
-    if (falha === null) {
-      this._ui.popToFirst();
-      return;
-    }
-    this._ui.showSnackBar(falha instanceof AuthOffline ? EXCLUIR_SEM_INTERNET : EXCLUIR_FALHOU);
+    // Done, the login gate shows the login screen under this one.
+    if (mensagem === null) this._ui.popToFirst();
+    else this._ui.showSnackBar(mensagem);
   }
 }
