@@ -11,6 +11,7 @@ import { AtualizacaoPage } from './atualizacao_page';
 import { HarnessPage } from './harness_page';
 import { HistoricoPage } from './historico_page';
 import { HomePage } from './home_page';
+import { PerfilPage } from './perfil_page';
 import { PlantabilidadePage } from './plantabilidade_page';
 import { SatellitesPage } from './satellites_page';
 import { WizardPage } from './wizard_page';
@@ -129,6 +130,26 @@ async function desligamentoDeSemente(page: Page) {
     .getByText('Toque para ver como vai funcionar.')
     .click();
   await mostrado(home.sheet('Desligamento de semente'));
+}
+
+// Profile
+
+async function perfil(page: Page) {
+  await new PerfilPage(page).open();
+}
+
+async function sairDaConta(page: Page) {
+  const p = new PerfilPage(page);
+  await p.open();
+  await p.sair().click();
+  await mostrado(p.dialogo('Sair da conta?'));
+}
+
+async function excluirSuaConta(page: Page) {
+  const p = new PerfilPage(page);
+  await p.open();
+  await p.excluir().click();
+  await mostrado(p.dialogo('Excluir sua conta?'));
 }
 
 // Calibration wizard
@@ -571,6 +592,9 @@ const paradas: readonly (readonly [string, (page: Page) => Promise<unknown>])[] 
   ['aviso sobre os dados de uso', avisoDeColeta],
   ['como você quer trabalhar', comoVoceQuerTrabalhar],
   ['desligamento de semente', desligamentoDeSemente],
+  ['perfil', perfil],
+  ['sair da conta', sairDaConta],
+  ['excluir sua conta', excluirSuaConta],
   ['identificação', identificacao],
   ['identificação com conjunto já usado', identificacaoComConjuntoUsado],
   ['identificação com sinal', identificacaoComSinal],

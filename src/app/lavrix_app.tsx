@@ -44,10 +44,12 @@ const historico = sobDemanda(() =>
 const detalhe = sobDemanda(() =>
   import('../features/detalhe').then((m) => m.CalibrationDetailScreen),
 );
+const perfil = sobDemanda(() => import('../features/perfil').then((m) => m.ProfileScreen));
 const WizardScreen = wizard.Componente;
 const PlantabilidadeScreen = plantabilidade.Componente;
 const CalibrationHistoryScreen = historico.Componente;
 const CalibrationDetailScreen = detalhe.Componente;
+const ProfileScreen = perfil.Componente;
 
 function prefetchScreens(): void {
   const load = () =>
@@ -188,6 +190,7 @@ export function LavrixApp({ platform }: { platform: AppPlatform }) {
   const [{ coleta, uso, abertura }] = useState(() => criarTelemetria(platform));
   const [home] = useState(() => (
     <HomeScreen
+      auth={app._auth}
       uso={uso}
       abertura={abertura}
       coleta={coleta}
@@ -199,6 +202,17 @@ export function LavrixApp({ platform }: { platform: AppPlatform }) {
       avisoDesvio={new PrefsAvisoDesvioVisto(platform.preferences)}
       sincronizarNuvem={() => void app._nuvem.sincronizar()}
       telas={{
+        perfil: (storage, recuperou) => (
+          <Carregando>
+            <ProfileScreen
+              auth={app._auth}
+              storage={storage}
+              coleta={coleta}
+              uso={uso}
+              recuperou={recuperou}
+            />
+          </Carregando>
+        ),
         plantabilidade: (plantio) => (
           <Carregando>
             <PlantabilidadeScreen storage={plantio} uso={uso} />

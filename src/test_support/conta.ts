@@ -23,11 +23,13 @@ export function umGateway({
   anonKey = 'dev-public-key',
   fetch = globalThis.fetch,
   storage = new MemorySecureStorage(),
+  esperaDaSaidaMs,
 }: {
   url?: string;
   anonKey?: string;
   fetch?: typeof globalThis.fetch;
   storage?: MemorySecureStorage;
+  esperaDaSaidaMs?: number;
 } = {}): GatewayDeTeste {
   const cliente = createClient(url, anonKey, {
     auth: { storage, storageKey: CHAVE_DA_SESSAO, persistSession: true, autoRefreshToken: false },
@@ -41,6 +43,7 @@ export function umGateway({
     google,
     { storage, key: CHAVE_DA_SESSAO },
     'id-do-cliente-google',
+    esperaDaSaidaMs,
   );
   return { gateway, google, storage, cliente };
 }

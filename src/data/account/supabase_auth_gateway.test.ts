@@ -98,6 +98,32 @@ describe('SupabaseAuthGateway error mapping without the network', () => {
     await expect(gateway.excluirConta()).rejects.toBeInstanceOf(tipo);
   });
 
+  describe('sign-out that cannot reach the backend still ends the session on the phone', () => {
+    const agora = () => Math.floor(Date.now() / 1000);
+    it.each([
+      ['no network', semRede, agora() + 3600, 1],
+      ['a request that never answers', nunca, agora() + 3600, 1],
+      ['a gateway error', responde(502, { message: 'Bad gateway' }), agora() + 3600, 1],
+      // The client would refresh it first, retrying for half a minute without signal.
+      ['an expired session, left untold', semRede, agora() - 60, 0],
+    ])('%s', async (_caso, fetch, expiresAt, saidasPedidas) => {
+      const storage = new MemorySecureStorage({
+        [CHAVE_DA_SESSAO]: umaSessaoGuardada(undefined, expiresAt),
+        [`${CHAVE_DA_SESSAO}-code-verifier`]: 'v',
+      });
+      let saidas = 0;
+      const contado: typeof globalThis.fetch = (input, init) => {
+        if (String(input instanceof Request ? input.url : input).includes('/logout')) saidas++;
+        return fetch(input, init);
+      };
+      const { gateway } = umGateway({ fetch: contado, storage, esperaDaSaidaMs: 200 });
+      await gateway.signOut();
+      expect(saidas).toBe(saidasPedidas);
+      expect([...storage.values.keys()]).toEqual([]);
+      expect(await gateway.restoreSession()).toBeNull();
+    });
+  });
+
   it('signs out of the backend even when Google sign-out fails', async () => {
     const storage = new MemorySecureStorage({ [CHAVE_DA_SESSAO]: umaSessaoGuardada() });
     const { gateway, google } = umGateway({ fetch: responde(204, {}), storage });

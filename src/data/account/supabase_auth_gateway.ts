@@ -11,6 +11,9 @@ export interface SessaoGuardada {
   readonly key: string;
 }
 
+// The client takes a session as expired this long before its access token actually is.
+const MARGEM_DE_EXPIRACAO_MS = 90_000;
+
 function objeto(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -68,6 +71,8 @@ export class SupabaseAuthGateway implements AuthGateway {
     private readonly _google: GoogleSignIn,
     private readonly _sessao: SessaoGuardada,
     private readonly _clientId: string,
+    /** How long sign-out waits for the backend before it ends the session on the phone. */
+    private readonly _esperaDaSaidaMs = 5_000,
   ) {}
 
   /**
@@ -101,6 +106,11 @@ export class SupabaseAuthGateway implements AuthGateway {
     return this._paraUsuario(resposta.data.user);
   }
 
+  /**
+   * Ends the session on the phone whatever the network says. The backend is told when it can
+   * be: the client keeps its session when that request fails, and a technician without signal
+   * must still be able to sign out.
+   */
   async signOut(): Promise<void> {
     try {
       await this._prepararGoogle();
@@ -109,13 +119,49 @@ export class SupabaseAuthGateway implements AuthGateway {
       // Google's own sign-out is a courtesy; the backend's is what ends the session.
     }
     const cliente = await this._clienteOuvido();
-    if (!cliente) {
-      // Without a client nothing can be told to the backend; the phone forgets the session.
-      await this._sessao.storage.removeItem(this._sessao.key);
-      return;
+    // An expired session would have the client refresh it first, retrying for half a minute
+    // without signal, only to revoke it; forgotten on the phone, nobody holds it any more.
+    if (cliente && (await this._sessaoEmDia())) {
+      // A weak signal may leave the request hanging: the phone stops waiting for it. Should it
+      // still go through later, the client only removes what is already gone.
+      let espera: ReturnType<typeof setTimeout> | undefined;
+      const tempoEsgotado = new Promise<'esgotado'>((resolve) => {
+        espera = setTimeout(() => resolve('esgotado'), this._esperaDaSaidaMs);
+      });
+      try {
+        const resposta = await Promise.race([cliente.auth.signOut(), tempoEsgotado]);
+        if (resposta !== 'esgotado' && !resposta.error) return;
+      } catch {
+        // Whatever went wrong, the phone forgets the session below all the same.
+      } finally {
+        clearTimeout(espera);
+      }
     }
-    const { error } = await cliente.auth.signOut();
-    if (error) throw error;
+    await this._esquecerSessao();
+  }
+
+  /** Whether the stored session's access token is still good for a request. */
+  private async _sessaoEmDia(): Promise<boolean> {
+    try {
+      const sessao: unknown = JSON.parse(
+        (await this._sessao.storage.getItem(this._sessao.key)) ?? '',
+      );
+      return (
+        objeto(sessao) &&
+        typeof sessao.expires_at === 'number' &&
+        sessao.expires_at * 1000 - Date.now() > MARGEM_DE_EXPIRACAO_MS
+      );
+    } catch {
+      return false;
+    }
+  }
+
+  /** Removes what the client stores of a session, as its own sign-out does. */
+  private async _esquecerSessao(): Promise<void> {
+    const { storage, key } = this._sessao;
+    for (const chave of [key, `${key}-code-verifier`, `${key}-user`]) {
+      await storage.removeItem(chave);
+    }
   }
 
   async excluirConta(): Promise<void> {

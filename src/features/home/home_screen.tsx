@@ -6,6 +6,8 @@ import { _AvisoDesvioCorrigido } from './aviso_desvio_corrigido';
 import { CalculatorPicker } from './calculator_picker';
 import { iconeTrator } from '../../ui/kit/icons';
 import { PrecisaDeAjuda } from '../ajuda';
+import { AvatarConta } from '../conta';
+import type { AuthService } from '../../data/account/auth_service';
 import { afterNextPaint, whenIdle } from '../../ui/runtime/after_paint';
 import { useScreenUi } from '../../ui/navigation/navigator';
 import { useNotifier } from '../../ui/runtime/use_notifier';
@@ -34,6 +36,23 @@ function IconeDoApp() {
       height={34}
       onError={() => setFalhou(true)}
     />
+  );
+}
+
+/** The avatar of who is signed in, opening the profile: a thumb-sized target. */
+function BotaoDoPerfil({ auth, onPress }: { auth: AuthService; onPress: () => void }) {
+  useNotifier(auth);
+  return (
+    <button
+      type="button"
+      slot="end"
+      className="home-perfil"
+      aria-label="Perfil"
+      title="Perfil"
+      onClick={onPress}
+    >
+      <AvatarConta user={auth.user} radius={15} />
+    </button>
   );
 }
 
@@ -93,6 +112,9 @@ export function HomeScreen(props: HomeScreenProps) {
             <IconeDoApp />
           </div>
           <IonTitle className="home-title">Vantora</IonTitle>
+          {props.auth && (
+            <BotaoDoPerfil auth={props.auth} onPress={() => void state._abrirPerfil()} />
+          )}
         </IonToolbar>
       </IonHeader>
       <IonContent>

@@ -295,6 +295,31 @@ describe('_HomeScreenState', () => {
     expect(counts).toBeGreaterThan(0);
   });
 
+  it('opens the profile over its store, and counts again on the way back only after a restore', async () => {
+    const lojas: StorageService[] = [];
+    let restaurar = false;
+    const home = state({
+      telas: {
+        perfil: (storage, recuperou) => {
+          lojas.push(storage);
+          if (restaurar) recuperou();
+          return <div />;
+        },
+      },
+    });
+    await home._contar();
+    const { storage } = await home._carregarLojas();
+    let counts = 0;
+    home.addListener(() => counts++);
+    await home._abrirPerfil();
+    expect([lojas, ui.pushed.length, counts]).toEqual([[storage], 1, 0]);
+
+    await storage.createCalibration(calibracao({}));
+    restaurar = true;
+    await home._abrirPerfil();
+    expect(home._resumo).toBe('1 calibração');
+  });
+
   it('hands the wizard of a complete calibration its recent sets, read before it opens', async () => {
     await new StorageService(databases, prefs).createCalibration(calibracao({}));
     const dados: (readonly string[] | undefined)[] = [];

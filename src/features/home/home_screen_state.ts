@@ -15,6 +15,7 @@ import type { ScreenUi } from '../../ui/navigation/screen_ui';
 import type { UsageTracker } from '../../data/telemetry/usage_tracker';
 import type { AberturaDiaria } from '../../data/telemetry/abertura_diaria';
 import type { PrefsColetaConfig } from '../../data/telemetry/coleta_config';
+import type { AuthService } from '../../data/account/auth_service';
 
 /** The screens the home opens; the root wires each one as it exists. */
 export interface HomeTelas {
@@ -26,9 +27,13 @@ export interface HomeTelas {
   ): ReactElement;
   plantabilidade?(plantio: PlantioStorage): ReactElement;
   historico?(storage: StorageService, plantio: PlantioStorage): ReactElement;
+  /** The profile, over the home's calibration store; `recuperou` when a restore brought records. */
+  perfil?(storage: StorageService, recuperou: () => void): ReactElement;
 }
 
 export interface HomeDeps {
+  /** Whose avatar the profile button shows. */
+  readonly auth?: AuthService;
   readonly databases: Databases;
   readonly preferences: Preferences;
   readonly avisoDesvio: PrefsAvisoDesvioVisto;
@@ -325,6 +330,20 @@ export class _HomeScreenState extends ChangeNotifier {
     if (!tela) return;
     await this._ui.push(tela);
     if (this.mounted) await this._contar();
+  }
+
+  /**
+   * The profile. Coming back from it counts again only when a restore brought records: the
+   * summary would otherwise deny what the history holds.
+   */
+  async _abrirPerfil(): Promise<void> {
+    const { storage } = await this._carregarLojas();
+    if (!this.mounted) return;
+    let recuperou = false;
+    const tela = this._deps.telas.perfil?.(storage, () => (recuperou = true));
+    if (!tela) return;
+    await this._ui.push(tela);
+    if (recuperou && this.mounted) await this._contar();
   }
 
   /** Hides the notice at once and stores the marker without waiting. */

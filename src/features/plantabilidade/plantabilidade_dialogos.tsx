@@ -4,6 +4,7 @@ import type { ModoMedida } from '../../core/plantio/avaliacao_plantio';
 import { lerMedida, soDecimal } from '../../core/plantio/medida_digitada';
 import type { CloseOverlay, ScreenUi } from '../../ui/navigation/screen_ui';
 import { Button } from '../../ui/kit/button';
+import { confirmar } from '../../ui/kit/confirmar';
 import { escolherNoMenu } from '../../ui/kit/menu_sheet';
 import './plantabilidade_comum.css';
 import './plantabilidade_dialogos.css';
@@ -178,23 +179,12 @@ const TEXTO_SAIR =
 
 /** true to leave, false or nothing to stay. */
 export function perguntarSeSai(ui: ScreenUi): Promise<boolean | undefined> {
-  return ui.showDialog<boolean>(
-    (close) => (
-      <div className="plantio-dialogo">
-        <h2>Sair da avaliação?</h2>
-        <p>{TEXTO_SAIR}</p>
-        <div className="dialog-actions">
-          <Button variant="text" onPress={() => close(false)}>
-            Continuar medindo
-          </Button>
-          <Button variant="filled" onPress={() => close(true)}>
-            Sair
-          </Button>
-        </div>
-      </div>
-    ),
-    { label: 'Sair da avaliação?' },
-  );
+  return confirmar(ui, {
+    titulo: 'Sair da avaliação?',
+    paragrafos: [TEXTO_SAIR],
+    nao: 'Continuar medindo',
+    sim: 'Sair',
+  });
 }
 
 export type OpcaoDoMenu = 'resumo' | 'pdf';
