@@ -57,11 +57,10 @@ export async function preencherDasLinhas(
       `SELECT id, ${columns} FROM ${table} WHERE id > ? ORDER BY id LIMIT ?`,
       [last, fillPage],
     );
-    const batch: SqlValue[][] = [];
-    for (const row of rows) {
-      const params = await valores(row);
-      if (params) batch.push(params);
-    }
+    // A page's values are asked for at once: a digest waits its turn otherwise.
+    const batch = (await Promise.all(rows.map(async (row) => valores(row)))).filter(
+      (p) => p !== null,
+    );
     await tx.runBatch(update, batch);
     const id = rows.at(-1)?.['id'];
     if (rows.length < fillPage || typeof id !== 'number') return;

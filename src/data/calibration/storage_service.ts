@@ -241,12 +241,21 @@ export async function decodificarLegadoAqui(text: string): Promise<LegadoDecodif
   const copies = new Map<string, number>();
   const unreadable: unknown[] = [];
   let erro: unknown;
-  for (const item of decoded as unknown[]) {
-    let values: SqlValue[];
-    try {
-      const calibration = Calibration.fromJson(item);
-      values = await rowValues(linhaDe(calibration), calibration);
-    } catch (error) {
+  // Every digest asked for at once: one after another, each waits its own turn.
+  const read = await Promise.all(
+    (decoded as unknown[]).map(
+      async (item): Promise<{ item: unknown; values: SqlValue[] | null; error?: unknown }> => {
+        try {
+          const calibration = Calibration.fromJson(item);
+          return { item, values: await rowValues(linhaDe(calibration), calibration) };
+        } catch (error) {
+          return { item, values: null, error };
+        }
+      },
+    ),
+  );
+  for (const { item, values, error } of read) {
+    if (values === null) {
       unreadable.push(item);
       erro ??= error;
       continue;
