@@ -15,7 +15,7 @@ escopo.onmessage = async ({ data }: MessageEvent<string>) => {
   const inicio = performance.now();
   let resposta: RespostaDoLegado;
   try {
-    const { erro, ...resto } = await decodificarLegadoAqui(data);
+    const { erro, ...resto } = decodificarLegadoAqui(data);
     const ms = performance.now() - inicio;
     resposta = erro === undefined ? { ...resto, ms } : { ...resto, ms, erro: comoErro(erro) };
   } catch (error) {

@@ -156,7 +156,7 @@ describe('StorageService on a new database', () => {
         conjunto_chave: '["Renomeada","Outro",50]',
         payload_hash: payloadHash(payloadOf(finished)),
         id_nuvem: null,
-        digest_nuvem: await digestDoRegistro(finished.toJson()),
+        digest_nuvem: digestDoRegistro(finished.toJson()),
         payload: payloadOf(finished),
       },
     ]);

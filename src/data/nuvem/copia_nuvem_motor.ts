@@ -44,7 +44,7 @@ export async function sincronizarTipo<R>(
     if (idLocal === null) continue;
     presentes.add(idLocal);
     const json = tipo.json(registro);
-    const digest = await digestDoRegistro(json);
+    const digest = digestDoRegistro(json);
     if (enviados.get(idLocal) === digest) continue;
     if (!enviados.has(idLocal)) {
       // Remembered before it goes: an upload whose answer is lost may still have landed,
@@ -80,7 +80,7 @@ export async function recuperarTipo<R>(
   for (const linha of linhas) {
     if (noTelefone.has(linha.idLocal)) continue;
     const json = await tipo.restaurar(linha);
-    enviados.set(linha.idLocal, await digestDoRegistro(json));
+    enviados.set(linha.idLocal, digestDoRegistro(json));
     noTelefone.add(linha.idLocal);
     n++;
   }

@@ -177,7 +177,7 @@ describe('the digest written with every save', () => {
       digest: definicao((await t.plantio.porId(salva.id!))!.toJson()),
       legivel: true,
     });
-    expect(await digestDoRegistro(lida.toJson())).toMatch(/^[0-9a-f]{64}$/);
+    expect(digestDoRegistro(lida.toJson())).toMatch(/^[0-9a-f]{64}$/);
   });
 });
 

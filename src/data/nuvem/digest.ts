@@ -1,6 +1,8 @@
 // What identifies a record in the backend and what tells that it changed since it was sent.
 // Kept apart from the copy service: the stores write the digest at every save.
 
+import { sha256 } from '@noble/hashes/sha2.js';
+
 function hex(bytes: Uint8Array): string {
   let text = '';
   for (const b of bytes) text += b.toString(16).padStart(2, '0');
@@ -18,11 +20,14 @@ export function dadosDoRegistro(json: object): Record<string, unknown> {
   return dados;
 }
 
+const utf8 = new TextEncoder();
+
 /**
  * SHA-256 of the compact JSON of `dadosDoRegistro(json)`, keys in `toJson` order, as 64
- * lower-case hex digits. Only ever compared with digests made here.
+ * lower-case hex digits. Only ever compared with digests made here. Computed here rather
+ * than through WebCrypto: a migration or an upgrade digests thousands of records, and each
+ * call of the asynchronous API costs several times the hashing itself.
  */
-export async function digestDoRegistro(json: object): Promise<string> {
-  const bytes = new TextEncoder().encode(JSON.stringify(dadosDoRegistro(json)));
-  return hex(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes)));
+export function digestDoRegistro(json: object): string {
+  return hex(sha256(utf8.encode(JSON.stringify(dadosDoRegistro(json)))));
 }

@@ -70,14 +70,14 @@ describe('the plantability store at version 4', { timeout: 60_000 }, () => {
           legivel: 1,
           busca: 'santa rita t3 tatu pst soja',
           uuid: lista[1]?.uuid,
-          digest_nuvem: await digestDoRegistro(lista[1]!.toJson()),
+          digest_nuvem: digestDoRegistro(lista[1]!.toJson()),
         },
         {
           id: 2,
           legivel: 1,
           busca: 'água limpa  tatu pst milho',
           uuid: lista[0]?.uuid,
-          digest_nuvem: await digestDoRegistro(lista[0]!.toJson()),
+          digest_nuvem: digestDoRegistro(lista[0]!.toJson()),
         },
         { id: 4, legivel: 0, busca: '', uuid: null, digest_nuvem: null },
       ]);

@@ -106,7 +106,7 @@ describe('PlantioStorage', () => {
         legivel: 1,
         busca: 'boa vista   soja',
         uuid: nova.uuid,
-        digest_nuvem: await digestDoRegistro(final.toJson()),
+        digest_nuvem: digestDoRegistro(final.toJson()),
         payload: final.toJsonText(),
       },
     ]);

@@ -73,15 +73,15 @@ async function atualizar(tx: SqlExecutor): Promise<void> {
         // Recorded when a listing meets it, as any row that does not read.
         return [0, '', null, null, row['id'] as number];
       }
-      const copia = await copiaDe(avaliacao);
+      const copia = copiaDe(avaliacao);
       return [1, buscaDe(avaliacao), ...copia, row['id'] as number];
     },
   );
 }
 
 /** The cloud copy's columns: uuid and digest. */
-async function copiaDe(a: AvaliacaoPlantio): Promise<SqlValue[]> {
-  return [a.uuid, await digestDoRegistro(a.toJson())];
+function copiaDe(a: AvaliacaoPlantio): SqlValue[] {
+  return [a.uuid, digestDoRegistro(a.toJson())];
 }
 
 /** What a history page or count asks for; every field may be left out. */
@@ -166,14 +166,7 @@ export class PlantioStorage {
   /** Every column a save writes: the row's columns, legivel, busca, uuid and digest. */
   private static async _valores(avaliacao: AvaliacaoPlantio): Promise<SqlValue[]> {
     const row = PlantioStorage.toDatabaseRow(avaliacao);
-    return [
-      row.date,
-      row.status,
-      1,
-      buscaDe(avaliacao),
-      ...(await copiaDe(avaliacao)),
-      row.payload,
-    ];
+    return [row.date, row.status, 1, buscaDe(avaliacao), ...copiaDe(avaliacao), row.payload];
   }
 
   static toDatabaseRow(avaliacao: AvaliacaoPlantio): PlantioRow {
