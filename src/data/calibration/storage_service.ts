@@ -29,7 +29,7 @@ import {
 } from '../armazenamento/tabela';
 import { dataCorrecaoDesvioTexto } from './aviso_desvio';
 import { decodificarLegado } from './legado_em_worker';
-import { digestDoRegistro } from '../nuvem/digest';
+import { digestDoRegistro, digestDoTexto } from '../nuvem/digest';
 import { copiaLocalDe, type CopiaLocal } from '../armazenamento/copia_local';
 
 export const calibrationsDatabaseName = 'calibrations.db';
@@ -167,9 +167,9 @@ function conjuntoDaChave(chave: CellValue | undefined): ConjuntoUsado | null {
 
 /**
  * The columns copied out of a calibration as read back, in the order of `derivedColumns`;
- * `json` is its `toJson`, when the caller has it already.
+ * `json` is its `toJson`, of which `payload` is the text, when the caller has it already.
  */
-function derivadas(c: Calibration, payload: string, json: object = c.toJson()): SqlValue[] {
+function derivadas(c: Calibration, payload: string, json?: object): SqlValue[] {
   return [
     CalibrationCalculator.getDisplayState(c).name,
     c.tests.length,
@@ -179,7 +179,7 @@ function derivadas(c: Calibration, payload: string, json: object = c.toJson()): 
     conjuntoChave(c),
     payloadHash(payload),
     c.anonId,
-    digestDoRegistro(json),
+    json ? digestDoTexto(payload, json) : digestDoRegistro(c.toJson()),
   ];
 }
 
@@ -194,8 +194,10 @@ function linhaDe(calibration: Calibration, json: object = calibration.toJson()):
   };
 }
 
-/** Every column a save writes; `json` is the calibration's `toJson`, when the caller has it. */
-function rowValues(row: CalibrationRow, c: Calibration, json?: object): SqlValue[] {
+/** Every column a save of `c` writes, encoding it once. */
+function valoresDe(c: Calibration): SqlValue[] {
+  const json = c.toJson();
+  const row = linhaDe(c, json);
   return [
     row.date,
     row.farm_name,
@@ -252,8 +254,7 @@ export function decodificarLegadoAqui(text: string): LegadoDecodificado {
     let values: SqlValue[];
     try {
       const calibration = Calibration.fromJson(item);
-      const json = calibration.toJson();
-      values = rowValues(linhaDe(calibration, json), calibration, json);
+      values = valoresDe(calibration);
     } catch (error) {
       unreadable.push(item);
       erro ??= error;
@@ -618,8 +619,7 @@ export class StorageService {
   /** Inserts a new row and gives its key; the calibration's own id is ignored. */
   async createCalibration(calibration: Calibration): Promise<number> {
     const db = await this._ready();
-    const values = rowValues(linhaDe(calibration), calibration);
-    const result = await db.run(insertRow, values);
+    const result = await db.run(insertRow, valoresDe(calibration));
     return result.lastInsertRowId;
   }
 
@@ -627,7 +627,7 @@ export class StorageService {
   async updateCalibration(calibration: Calibration): Promise<void> {
     const db = await this._ready();
     if (calibration.id === null) return;
-    await db.run(updateRow, [...rowValues(linhaDe(calibration), calibration), calibration.id]);
+    await db.run(updateRow, [...valoresDe(calibration), calibration.id]);
   }
 
   /**
@@ -664,7 +664,7 @@ export class StorageService {
       }
       if (atual.anonId !== null) return atual;
       const nova = atual.copyWith({ anonId });
-      const values = rowValues(this.toDatabaseRow(nova), nova);
+      const values = valoresDe(nova);
       const result = await db.run(`${updateRow} AND payload = ?`, [
         ...values,
         id,

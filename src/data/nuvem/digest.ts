@@ -31,3 +31,15 @@ const utf8 = new TextEncoder();
 export function digestDoRegistro(json: object): string {
   return hex(sha256(utf8.encode(JSON.stringify(dadosDoRegistro(json)))));
 }
+
+/**
+ * `digestDoRegistro(json)` for a record whose compact JSON is already at hand as `texto`
+ * (`JSON.stringify(json)`): its text without the leading "id" member is the digested text,
+ * so a bulk write does not encode each record a second time.
+ */
+export function digestDoTexto(texto: string, json: object): string {
+  const id = (json as Record<string, unknown>)['id'];
+  const prefixo = id === undefined ? null : `{"id":${JSON.stringify(id)},`;
+  if (prefixo === null || !texto.startsWith(prefixo)) return digestDoRegistro(json);
+  return hex(sha256(utf8.encode(`{${texto.slice(prefixo.length)}`)));
+}
