@@ -49,7 +49,7 @@ export async function preencherDasLinhas(
   table: string,
   columns: string,
   update: string,
-  valores: (row: Row) => SqlValue[] | null | Promise<SqlValue[] | null>,
+  valores: (row: Row) => SqlValue[] | null,
 ): Promise<void> {
   let last = -1;
   for (;;) {
@@ -57,10 +57,7 @@ export async function preencherDasLinhas(
       `SELECT id, ${columns} FROM ${table} WHERE id > ? ORDER BY id LIMIT ?`,
       [last, fillPage],
     );
-    // A page's values are asked for at once: a digest waits its turn otherwise.
-    const batch = (await Promise.all(rows.map(async (row) => valores(row)))).filter(
-      (p) => p !== null,
-    );
+    const batch = rows.map(valores).filter((p) => p !== null);
     await tx.runBatch(update, batch);
     const id = rows.at(-1)?.['id'];
     if (rows.length < fillPage || typeof id !== 'number') return;

@@ -299,7 +299,7 @@ async function upgrade(tx: SqlExecutor, oldVersion: number): Promise<void> {
   );
   const filled = oldVersion < 2 ? [...dataColumns.slice(0, 4), ...derivedColumns] : derivedColumns;
   const update = `UPDATE calibrations SET ${filled.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
-  await preencherDasLinhas(tx, 'calibrations', 'tipo, payload', update, async (row) => {
+  await preencherDasLinhas(tx, 'calibrations', 'tipo, payload', update, (row) => {
     const id = row['id'];
     const payload = row['payload'];
     let c: Calibration;

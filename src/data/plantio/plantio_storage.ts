@@ -65,7 +65,7 @@ async function atualizar(tx: SqlExecutor): Promise<void> {
     'avaliacoes_plantio',
     'payload',
     'UPDATE avaliacoes_plantio SET legivel = ?, busca = ?, uuid = ?, digest_nuvem = ? WHERE id = ?',
-    async (row) => {
+    (row) => {
       let avaliacao: AvaliacaoPlantio;
       try {
         avaliacao = PlantioStorage.fromDatabaseRow(row);
