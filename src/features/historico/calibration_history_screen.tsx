@@ -16,7 +16,8 @@ import { Icone } from '../../ui/kit/icone';
 import PuxarParaAtualizar from '../../ui/kit/puxar_para_atualizar';
 import { useScreenUi } from '../../ui/navigation/navigator';
 import type { ScreenUi } from '../../ui/navigation/screen_ui';
-import { useNotifier } from '../../ui/runtime/use_notifier';
+import { afterNextPaint } from '../../ui/runtime/after_paint';
+import { useNotifier, useNotifierValue } from '../../ui/runtime/use_notifier';
 import { colors } from '../../core/shared/palette';
 import { showAboutSheet } from '../ajuda';
 import {
@@ -191,6 +192,40 @@ function Lista({
   );
 }
 
+/** How long a load may take before the spinner shows: a quick answer shows the list alone. */
+const ATRASO_DO_INDICADOR_MS = 400;
+
+/**
+ * The spinner, once a load has taken a while: building it costs a good part of the tap that
+ * opens the screen, only to be thrown away when the stores answer a moment later.
+ */
+function Carregando() {
+  const [visivel, setVisivel] = useState(false);
+  useEffect(() => {
+    const t = setTimeout(() => setVisivel(true), ATRASO_DO_INDICADOR_MS);
+    return () => clearTimeout(t);
+  }, []);
+  return (
+    <div className="hist-carregando" aria-busy="true">
+      {visivel && <IonSpinner aria-label="Carregando" />}
+    </div>
+  );
+}
+
+/**
+ * Pull to reload, added once the first list has been painted: it shows nothing until pulled,
+ * and its Ionic parts would otherwise be built in the tap that opens the screen.
+ */
+function PuxarDepoisDaLista({ state }: { state: _CalibrationHistoryScreenState }) {
+  const carregando = useNotifierValue(state, () => state._loading);
+  const [pronto, setPronto] = useState(false);
+  useEffect(() => {
+    if (pronto || carregando) return;
+    return afterNextPaint(() => setPronto(true));
+  }, [pronto, carregando]);
+  return pronto ? <PuxarParaAtualizar onPuxar={state._load} /> : null;
+}
+
 /** Only the body listens to the state: a keystroke leaves Ionic's page and header alone. */
 function Corpo({
   state,
@@ -202,11 +237,7 @@ function Corpo({
   useNotifier(state);
   let corpo;
   if (state._loading) {
-    corpo = (
-      <div className="hist-carregando" aria-busy="true">
-        <IonSpinner aria-label="Carregando" />
-      </div>
-    );
+    corpo = <Carregando />;
   } else if (state._loadError !== null) {
     corpo = <_HistoryLoadError message={state._loadError} onRetry={() => void state._load()} />;
   } else {
@@ -258,7 +289,7 @@ export function CalibrationHistoryScreen({
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <PuxarParaAtualizar onPuxar={state._load} />
+        <PuxarDepoisDaLista state={state} />
         <Corpo state={state} acoes={acoes} />
       </IonContent>
     </IonPage>
