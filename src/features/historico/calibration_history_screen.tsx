@@ -140,6 +140,34 @@ function CampoDeBusca({ state }: { state: _CalibrationHistoryScreenState }) {
   );
 }
 
+/** What stands above the first card (header, search, chips), at its shortest. */
+const ALTURA_ACIMA_DA_LISTA = 250;
+/** A card with the gap below it, at its shortest. */
+const ALTURA_MINIMA_DO_CARTAO = 104;
+
+/** As many cards as the screen can show at once, counted generously. */
+function cartoesNaTela(): number {
+  return Math.max(
+    1,
+    Math.ceil((window.innerHeight - ALTURA_ACIMA_DA_LISTA) / ALTURA_MINIMA_DO_CARTAO),
+  );
+}
+
+/**
+ * Whether the cards of a new list (the screen opened, a keystroke, a filter) are in their first
+ * frame: it builds only the cards the screen can show, and the rest of the page, out of sight
+ * below, joins once that frame is painted.
+ */
+function usePrimeiroQuadro(lista: number): boolean {
+  const [completa, setCompleta] = useState<number | null>(null);
+  const primeiro = completa !== lista;
+  useEffect(
+    () => (primeiro ? afterNextPaint(() => setCompleta(lista)) : undefined),
+    [primeiro, lista],
+  );
+  return primeiro;
+}
+
 function Lista({
   state,
   acoes,
@@ -147,6 +175,8 @@ function Lista({
   state: _CalibrationHistoryScreenState;
   acoes: AcoesDoHistorico;
 }) {
+  const primeiroQuadro = usePrimeiroQuadro(state._listasMostradas);
+  const itens = primeiroQuadro ? state._itens.slice(0, cartoesNaTela()) : state._itens;
   return (
     <>
       <div className="hist-cabecalho">
@@ -176,7 +206,7 @@ function Lista({
         <_EmptyState searching={state._busca !== ''} />
       ) : (
         <ul className="hist-lista">
-          {chavesPorLugar(state._itens).map(([chave, item]) => (
+          {chavesPorLugar(itens).map(([chave, item]) => (
             <li key={chave}>
               {item.tipo === 'calibracao' ? (
                 <_CalibrationCard calibration={item.calibracao} acoes={acoes} />
@@ -187,7 +217,10 @@ function Lista({
           ))}
         </ul>
       )}
-      {state._temMais && <FimDaLista state={state} itens={state._itens.length} />}
+      {/* Until every card of the page is in, the end would seem in view and read another. */}
+      {state._temMais && !primeiroQuadro && (
+        <FimDaLista state={state} itens={state._itens.length} />
+      )}
     </>
   );
 }
