@@ -145,7 +145,7 @@ const ALTURA_ACIMA_DA_LISTA = 250;
 /** A card with the gap below it, at its shortest. */
 const ALTURA_MINIMA_DO_CARTAO = 104;
 
-/** As many cards as the screen can show at once, counted generously. */
+/** As many cards as the screen can show at once, counted generously: never a gap below. */
 function cartoesNaTela(): number {
   return Math.max(
     1,
@@ -232,7 +232,7 @@ const ATRASO_DO_INDICADOR_MS = 400;
  * The spinner, once a load has taken a while: building it costs a good part of the tap that
  * opens the screen, only to be thrown away when the stores answer a moment later.
  */
-function Carregando() {
+function IndicadorDeCarga() {
   const [visivel, setVisivel] = useState(false);
   useEffect(() => {
     const t = setTimeout(() => setVisivel(true), ATRASO_DO_INDICADOR_MS);
@@ -270,7 +270,7 @@ function Corpo({
   useNotifier(state);
   let corpo;
   if (state._loading) {
-    corpo = <Carregando />;
+    corpo = <IndicadorDeCarga />;
   } else if (state._loadError !== null) {
     corpo = <_HistoryLoadError message={state._loadError} onRetry={() => void state._load()} />;
   } else {
