@@ -16,7 +16,8 @@ import { Icone } from '../../ui/kit/icone';
 import PuxarParaAtualizar from '../../ui/kit/puxar_para_atualizar';
 import { useScreenUi } from '../../ui/navigation/navigator';
 import type { ScreenUi } from '../../ui/navigation/screen_ui';
-import { useNotifier } from '../../ui/runtime/use_notifier';
+import { afterNextPaint } from '../../ui/runtime/after_paint';
+import { useNotifier, useNotifierValue } from '../../ui/runtime/use_notifier';
 import { colors } from '../../core/shared/palette';
 import { showAboutSheet } from '../ajuda';
 import {
@@ -139,6 +140,34 @@ function CampoDeBusca({ state }: { state: _CalibrationHistoryScreenState }) {
   );
 }
 
+/** What stands above the first card (header, search, chips), at its shortest. */
+const ALTURA_ACIMA_DA_LISTA = 250;
+/** A card with the gap below it, at its shortest. */
+const ALTURA_MINIMA_DO_CARTAO = 104;
+
+/** As many cards as the screen can show at once, counted generously: never a gap below. */
+function cartoesNaTela(): number {
+  return Math.max(
+    1,
+    Math.ceil((window.innerHeight - ALTURA_ACIMA_DA_LISTA) / ALTURA_MINIMA_DO_CARTAO),
+  );
+}
+
+/**
+ * Whether the cards of a new list (the screen opened, a keystroke, a filter) are in their first
+ * frame: it builds only the cards the screen can show, and the rest of the page, out of sight
+ * below, joins once that frame is painted.
+ */
+function usePrimeiroQuadro(lista: number): boolean {
+  const [completa, setCompleta] = useState<number | null>(null);
+  const primeiro = completa !== lista;
+  useEffect(
+    () => (primeiro ? afterNextPaint(() => setCompleta(lista)) : undefined),
+    [primeiro, lista],
+  );
+  return primeiro;
+}
+
 function Lista({
   state,
   acoes,
@@ -146,6 +175,8 @@ function Lista({
   state: _CalibrationHistoryScreenState;
   acoes: AcoesDoHistorico;
 }) {
+  const primeiroQuadro = usePrimeiroQuadro(state._listasMostradas);
+  const itens = primeiroQuadro ? state._itens.slice(0, cartoesNaTela()) : state._itens;
   return (
     <>
       <div className="hist-cabecalho">
@@ -175,7 +206,7 @@ function Lista({
         <_EmptyState searching={state._busca !== ''} />
       ) : (
         <ul className="hist-lista">
-          {chavesPorLugar(state._itens).map(([chave, item]) => (
+          {chavesPorLugar(itens).map(([chave, item]) => (
             <li key={chave}>
               {item.tipo === 'calibracao' ? (
                 <_CalibrationCard calibration={item.calibracao} acoes={acoes} />
@@ -186,9 +217,46 @@ function Lista({
           ))}
         </ul>
       )}
-      {state._temMais && <FimDaLista state={state} itens={state._itens.length} />}
+      {/* Until every card of the page is in, the end would seem in view and read another. */}
+      {state._temMais && !primeiroQuadro && (
+        <FimDaLista state={state} itens={state._itens.length} />
+      )}
     </>
   );
+}
+
+/** How long a load may take before the spinner shows: a quick answer shows the list alone. */
+const ATRASO_DO_INDICADOR_MS = 400;
+
+/**
+ * The spinner, once a load has taken a while: building it costs a good part of the tap that
+ * opens the screen, only to be thrown away when the stores answer a moment later.
+ */
+function IndicadorDeCarga() {
+  const [visivel, setVisivel] = useState(false);
+  useEffect(() => {
+    const t = setTimeout(() => setVisivel(true), ATRASO_DO_INDICADOR_MS);
+    return () => clearTimeout(t);
+  }, []);
+  return (
+    <div className="hist-carregando" aria-busy="true">
+      {visivel && <IonSpinner aria-label="Carregando" />}
+    </div>
+  );
+}
+
+/**
+ * Pull to reload, added once the first list has been painted: it shows nothing until pulled,
+ * and its Ionic parts would otherwise be built in the tap that opens the screen.
+ */
+function PuxarDepoisDaLista({ state }: { state: _CalibrationHistoryScreenState }) {
+  const carregando = useNotifierValue(state, () => state._loading);
+  const [pronto, setPronto] = useState(false);
+  useEffect(() => {
+    if (pronto || carregando) return;
+    return afterNextPaint(() => setPronto(true));
+  }, [pronto, carregando]);
+  return pronto ? <PuxarParaAtualizar onPuxar={state._load} /> : null;
 }
 
 /** Only the body listens to the state: a keystroke leaves Ionic's page and header alone. */
@@ -202,11 +270,7 @@ function Corpo({
   useNotifier(state);
   let corpo;
   if (state._loading) {
-    corpo = (
-      <div className="hist-carregando" aria-busy="true">
-        <IonSpinner aria-label="Carregando" />
-      </div>
-    );
+    corpo = <IndicadorDeCarga />;
   } else if (state._loadError !== null) {
     corpo = <_HistoryLoadError message={state._loadError} onRetry={() => void state._load()} />;
   } else {
@@ -258,7 +322,7 @@ export function CalibrationHistoryScreen({
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <PuxarParaAtualizar onPuxar={state._load} />
+        <PuxarDepoisDaLista state={state} />
         <Corpo state={state} acoes={acoes} />
       </IonContent>
     </IonPage>

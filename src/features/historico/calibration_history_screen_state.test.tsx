@@ -261,6 +261,17 @@ describe('filters, search and order', () => {
     expect(nomes(s)).toHaveLength(11);
   });
 
+  it('marks a new list when a query answers, and not when a page is added to it', async () => {
+    for (let i = 0; i < 20; i++) await guardar(umaCalibracao({ farmName: `C${i}` }));
+    const s = tela();
+    await s._load();
+    const aberta = s._listasMostradas;
+    await s._carregarMais();
+    expect(s._listasMostradas).toBe(aberta);
+    await s._onSearchChanged('c1');
+    expect(s._listasMostradas).toBe(aberta + 1);
+  });
+
   it('shows the "Plantabilidade" chip only while evaluations exist, and keeps its filter', async () => {
     await guardar(umaCalibracao());
     const s = tela();

@@ -133,6 +133,8 @@ export class _CalibrationHistoryScreenState extends ChangeNotifier {
   /** The evaluations could not be read; the calibrations are still listed. */
   _avaliacoesIlegiveis = false;
   _lendoMais = false;
+  /** Grows each time a query's first page replaces the cards; a page added leaves it. */
+  _listasMostradas = 0;
   private _mescla: MesclaDoHistorico | null = null;
   /** Grows with every new query, so that an older answer arriving late is dropped. */
   private _geracao = 0;
@@ -271,6 +273,7 @@ export class _CalibrationHistoryScreenState extends ChangeNotifier {
     } else {
       this._mescla = mescla;
       this._itens = primeira.itens;
+      this._listasMostradas++;
       this._total = nCal + nAv;
       this._temAvaliacoes = temAvaliacoes;
       this._loadError = null;

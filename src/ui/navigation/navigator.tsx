@@ -3,7 +3,7 @@ import type { EntryUi, NavigatorController } from './navigator_controller';
 import type { ScreenUi } from './screen_ui';
 import { useNotifier } from '../runtime/use_notifier';
 
-const ScreenContext = createContext<{ nav: NavigatorController; ui: EntryUi } | null>(null);
+const ScreenContext = createContext<ScreenContextValue | null>(null);
 
 function useScreenContext() {
   const context = useContext(ScreenContext);
@@ -29,11 +29,31 @@ export function useBackHandler(handler: () => void): void {
   }, [nav, ui]);
 }
 
+interface ScreenContextValue {
+  readonly nav: NavigatorController;
+  readonly ui: EntryUi;
+}
+
+/**
+ * One context value per screen for its whole life: a new object at every push or pop would
+ * re-render every screen below that reads it, hidden as they are.
+ */
+const contextValues = new WeakMap<EntryUi, ScreenContextValue>();
+
+function contextValueOf(nav: NavigatorController, ui: EntryUi): ScreenContextValue {
+  let value = contextValues.get(ui);
+  if (value?.nav !== nav) {
+    value = { nav, ui };
+    contextValues.set(ui, value);
+  }
+  return value;
+}
+
 export function NavigatorView({ controller }: { controller: NavigatorController }): ReactNode {
   useNotifier(controller);
   const top = controller.top;
   return controller.entries.map((entry) => (
-    <ScreenContext.Provider key={entry.id} value={{ nav: controller, ui: entry.ui }}>
+    <ScreenContext.Provider key={entry.id} value={contextValueOf(controller, entry.ui)}>
       <div className="screen-layer" hidden={entry !== top} inert={entry !== top}>
         {entry.element}
       </div>
