@@ -20,6 +20,30 @@ function ionicWrappersArePure(): Plugin {
   };
 }
 
+/**
+ * The screens fetched while the home is idle are compiled whole as they load, off the page's
+ * thread (V8's compile hint, which must open the file): otherwise each of their functions is
+ * compiled at its first call, inside the tap that opens the screen. Left out when source
+ * maps are asked for, as the added line would shift them.
+ */
+function compiladasAoCarregar(telas: RegExp): Plugin {
+  let mapas = false;
+  return {
+    name: 'compiladas-ao-carregar',
+    configResolved(config) {
+      mapas = Boolean(config.build.sourcemap);
+    },
+    // After minifying, which drops comments.
+    generateBundle(_options, bundle) {
+      if (mapas) return;
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isDynamicEntry || !telas.test(chunk.name)) continue;
+        chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      }
+    },
+  };
+}
+
 // The local backend (`npm run backend`) answers under the app's own origin in development and
 // in the browser tests' preview, so the client needs no cross-origin set-up and no port.
 const backend = `http://127.0.0.1:${process.env.BACKEND_PORT ?? 54321}`;
@@ -75,7 +99,11 @@ function installavel(mode: string): Plugin[] {
 // `--mode test` adds the browser tests' harness page and `--mode bench` the benchmark's bare
 // page, its seeding page and its report page; the app's own build is unchanged.
 export default defineConfig(({ mode }) => ({
-  plugins: [ionicWrappersArePure(), ...installavel(mode)],
+  plugins: [
+    ionicWrappersArePure(),
+    compiladasAoCarregar(/^(wizard_screen|plantabilidade_screen|calibration_history_screen)$/),
+    ...installavel(mode),
+  ],
   oxc: { jsx: { runtime: 'automatic' } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
