@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { iconesPorModulo } from './scripts/icones_por_modulo';
 
 /**
  * Ionic's React package builds its wrappers for routing, tabs and navigation at module level
@@ -75,7 +76,7 @@ function installavel(mode: string): Plugin[] {
 // `--mode test` adds the browser tests' harness page and `--mode bench` the benchmark's bare
 // page, its seeding page and its report page; the app's own build is unchanged.
 export default defineConfig(({ mode }) => ({
-  plugins: [ionicWrappersArePure(), ...installavel(mode)],
+  plugins: [ionicWrappersArePure(), iconesPorModulo(), ...installavel(mode)],
   oxc: { jsx: { runtime: 'automatic' } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
