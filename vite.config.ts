@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { iconesPorModulo } from './scripts/icones_por_modulo';
+import { iconesPorModulo } from './scripts/icones_por_modulo.mjs';
 
 /**
  * Ionic's React package builds its wrappers for routing, tabs and navigation at module level

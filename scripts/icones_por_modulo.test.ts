@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { add } from 'ionicons/icons';
-import { _reescreverImportacoes, iconesPorModulo } from './icones_por_modulo';
+import { _reescreverImportacoes, iconesPorModulo } from './icones_por_modulo.mjs';
 
 describe('one module per icon', () => {
   it.each([

@@ -1,5 +1,4 @@
 import { createRequire } from 'node:module';
-import type { Plugin } from 'vite';
 
 const MODULO = 'ionicons/icons';
 const PREFIXO = '\0icone:';
@@ -10,10 +9,12 @@ const importacao = /import\s*\{([^}]*)\}\s*from\s*(['"])ionicons\/icons\2;?/g;
 /**
  * The same imports as one default import per icon, each from a module of its own, or null when
  * there is nothing to rewrite. Lines stay where they were, so the source map needs no change.
+ * @param {string} code
+ * @returns {string | null}
  */
-export function _reescreverImportacoes(code: string): string | null {
+export function _reescreverImportacoes(code) {
   if (!code.includes(MODULO)) return null;
-  const saida = code.replace(importacao, (trecho, lista: string) => {
+  const saida = code.replace(importacao, (trecho, lista) => {
     const linhas = lista
       .split(',')
       .map((parte) => parte.trim())
@@ -33,8 +34,10 @@ export function _reescreverImportacoes(code: string): string | null {
  * chunk carry the icons it draws. The markup is read from ionicons when the app is built, so it
  * is theirs, unchanged.
  */
-export function iconesPorModulo(): Plugin {
-  let icones: Record<string, unknown> | undefined;
+/** @returns {import('vite').Plugin} */
+export function iconesPorModulo() {
+  /** @type {Record<string, unknown> | undefined} */
+  let icones;
   return {
     name: 'icones-por-modulo',
     apply: 'build',
@@ -55,7 +58,7 @@ export function iconesPorModulo(): Plugin {
       filter: { id: /^\0icone:/ },
       handler(id) {
         const nome = id.slice(PREFIXO.length);
-        icones ??= createRequire(import.meta.url)(MODULO) as Record<string, unknown>;
+        icones ??= createRequire(import.meta.url)(MODULO);
         const svg = icones[nome];
         if (typeof svg !== 'string') throw new Error(`ionicons has no icon named ${nome}`);
         return { code: `export default ${JSON.stringify(svg)};`, moduleSideEffects: false };
