@@ -59,6 +59,19 @@ export default tseslint.config(
     },
   },
   {
+    // The build treats a feature's index as free of effects, so it holds re-exports only.
+    files: ['src/features/*/index.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Program > :not(ExportNamedDeclaration[source], ExportAllDeclaration)',
+          message: "A feature's index only re-exports (export … from './…').",
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
   },

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { iconesPorModulo } from './scripts/icones_por_modulo.mjs';
 
 /**
  * Ionic's React package builds its wrappers for routing, tabs and navigation at module level
@@ -101,6 +102,7 @@ function installavel(mode: string): Plugin[] {
 export default defineConfig(({ mode }) => ({
   plugins: [
     ionicWrappersArePure(),
+    iconesPorModulo(),
     compiladasAoCarregar(/^(wizard_screen|plantabilidade_screen|calibration_history_screen)$/),
     ...installavel(mode),
   ],
@@ -111,10 +113,13 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     rollupOptions: {
       // Ionic's packages declare no sideEffects, so every component would be kept; their
-      // React proxies define each custom element on first use, so unused ones can go.
+      // React proxies define each custom element on first use, so unused ones can go. A
+      // feature's index only re-exports: without this, all it names would load with the
+      // home whenever the home uses one of them.
       treeshake: {
         moduleSideEffects: (id: string) =>
-          !/node_modules[\\/](@ionic[\\/](react|core)|ionicons)[\\/].*\.js$/.test(id),
+          !/node_modules[\\/](@ionic[\\/](react|core)|ionicons)[\\/].*\.js$/.test(id) &&
+          !/src[\\/]features[\\/][a-z_]+[\\/]index\.ts$/.test(id),
         // Lets an unused `class … extends React.Component` go: reading a property is not an effect.
         propertyReadSideEffects: false,
       },

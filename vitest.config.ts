@@ -7,6 +7,7 @@ export default defineConfig({
       'src/**/*.test.tsx',
       'dev-backend/**/*.test.ts',
       'eslint/**/*.test.mjs',
+      'scripts/**/*.test.ts',
     ],
     environment: 'node',
     // Its ES modules import without file extensions, which only a bundler resolves.

@@ -1,31 +1,56 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import type { AppUpdateService } from '../data/update/app_update_service';
+import { useEffect, type ReactNode } from 'react';
+import { AppMonitoringService, stackOf } from '../data/monitoring/app_monitoring_service';
 import type { Lifecycle } from '../platform/lifecycle/types';
 import { useScreenUi } from '../ui/navigation/navigator';
+import type { ScreenUi } from '../ui/navigation/screen_ui';
 import { afterNextPaint } from '../ui/runtime/after_paint';
-import { gateDialogs } from './app_update_dialogs';
-import { _AppUpdateGateState } from './app_update_gate_state';
+import type { _AppUpdateGateState } from './app_update_gate_state';
 
-/** Shows its child, and over it the offer of a newer version at start and on every return. */
+/** Makes the check for a screen; its code may load on demand. */
+export type CriarVerificacao = (
+  ui: ScreenUi,
+) => Promise<Pick<_AppUpdateGateState, 'iniciar' | '_procurar' | 'dispose'>>;
+
+/**
+ * Shows its child, and over it the offer of a newer version at start and on every return. The
+ * check and its dialogs are made after the first frame, so their code is not on the start path.
+ */
 export function AppUpdateGate({
-  service,
+  verificacao,
   lifecycle,
   children,
 }: {
-  service: AppUpdateService;
+  verificacao: CriarVerificacao;
   lifecycle: Lifecycle;
   children: ReactNode;
 }) {
   const ui = useScreenUi();
-  const [state] = useState(() => new _AppUpdateGateState(ui, service, gateDialogs));
   useEffect(() => {
-    const pararDeOuvir = lifecycle.onResume(() => void state._procurar());
-    const cancelar = afterNextPaint(() => void state.iniciar());
+    let vivo = true;
+    let state: Awaited<ReturnType<CriarVerificacao>> | undefined;
+    const cancelar = afterNextPaint(() => {
+      verificacao(ui).then(
+        (s) => {
+          if (!vivo) return s.dispose();
+          state = s;
+          void s.iniciar();
+        },
+        (error: unknown) =>
+          AppMonitoringService.instance.recordError(
+            error,
+            stackOf(error),
+            'Falha ao carregar a checagem de atualizacao',
+          ),
+      );
+    });
+    // A return before the check is made changes nothing: the check runs once it is.
+    const pararDeOuvir = lifecycle.onResume(() => void state?._procurar());
     return () => {
+      vivo = false;
       pararDeOuvir();
       cancelar();
-      state.dispose();
+      state?.dispose();
     };
-  }, [lifecycle, state]);
+  }, [lifecycle, ui, verificacao]);
   return children;
 }

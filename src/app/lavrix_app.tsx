@@ -19,8 +19,7 @@ import { explicarCalculadora, perguntarComoTrabalhar } from '../features/home/ca
 import type { HistoricoTelas } from '../features/historico/calibration_history_screen';
 import type { Calibration } from '../core/calibration/calibration_model';
 import { AppMonitoringService, stackOf } from '../data/monitoring/app_monitoring_service';
-import { servicoDeAtualizacao } from '../data/update/app_update_service';
-import { AppUpdateGate } from './app_update_gate';
+import { AppUpdateGate, type CriarVerificacao } from './app_update_gate';
 import { supabaseClient } from '../data/nuvem/supabase_client';
 import { criarCopiaNuvem } from './copia_nuvem_do_app';
 import { settings } from '../config/settings';
@@ -245,10 +244,14 @@ export function LavrixApp({ platform }: { platform: AppPlatform }) {
       onTutorial={() => void abrirLink(platform.links, QuintaraLinks.simuladorTutorial)}
     />
   ));
-  const [atualizacao] = useState(() => servicoDeAtualizacao(platform));
+  const [verificacao] = useState(() => {
+    const criar: CriarVerificacao = (ui) =>
+      import('./verificacao_de_atualizacao').then((m) => m.verificacaoDeAtualizacao(ui, platform));
+    return criar;
+  });
   // The update gate wraps the whole tree, so an update is offered before and after sign-in.
   const [raiz] = useState(() => (
-    <AppUpdateGate service={atualizacao} lifecycle={platform.lifecycle}>
+    <AppUpdateGate verificacao={verificacao} lifecycle={platform.lifecycle}>
       <LoginGate auth={app._auth}>{home}</LoginGate>
     </AppUpdateGate>
   ));

@@ -1,3 +1,4 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { AppMonitoringService } from '../data/monitoring/app_monitoring_service';
 import { supabaseClient } from '../data/nuvem/supabase_client';
 import { AberturaDiaria } from '../data/telemetry/abertura_diaria';
@@ -13,10 +14,16 @@ import { whenIdle } from '../ui/runtime/after_paint';
 
 /**
  * The backend client, asked for once the phone is idle: the first send of a run loads the
- * client's code, which must not hold back the saves of what is being typed.
+ * client's code, which must not hold back the saves of what is being typed. Without signal
+ * nothing could be sent: the queue keeps the events, and the code stays unloaded.
  */
-function clienteQuandoOcioso() {
-  return new Promise<void>((resolve) => void whenIdle(resolve, 3000)).then(supabaseClient);
+export function _clienteQuandoOcioso(
+  comSinal: () => boolean = () => navigator.onLine,
+  cliente: () => Promise<SupabaseClient | null> = supabaseClient,
+): Promise<SupabaseClient | null> {
+  return new Promise<void>((resolve) => void whenIdle(resolve, 3000)).then(() =>
+    comSinal() ? cliente() : null,
+  );
 }
 
 export interface Telemetria {
@@ -34,7 +41,7 @@ export function criarTelemetria(platform: AppPlatform): Telemetria {
   const lerVersao = () => lerVersaoDoApp(platform.appInfo);
   const uso = new UsageTracker({
     fila: new PrefsEventQueueStore(platform.preferences),
-    enviador: new SupabaseEventSender(clienteQuandoOcioso),
+    enviador: new SupabaseEventSender(() => _clienteQuandoOcioso()),
     coleta,
     lerVersao,
     limitePendentes: UsageTracker.limitePendentes,

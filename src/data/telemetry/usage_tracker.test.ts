@@ -78,6 +78,23 @@ describe('recording', () => {
     expect(backend.pedidos).toEqual([]);
   });
 
+  it('switched off while an event was being recorded, the event stays out of the queue', async () => {
+    let versaoLida!: (v: string) => void;
+    const lento = new UsageTracker({
+      fila: new PrefsEventQueueStore(prefs),
+      enviador: { enviar: async () => false },
+      coleta: new PrefsColetaConfig(prefs),
+      lerVersao: () => new Promise((r) => (versaoLida = r)),
+    });
+    const registro = lento.registrar(evento(1));
+    await esperarAte(() => versaoLida !== undefined);
+    await new PrefsColetaConfig(prefs).definir(false);
+    await lento.enviarPendentes();
+    versaoLida('1.4.0');
+    await registro;
+    expect(await fila()).toEqual([]);
+  });
+
   it('a store that fails is recorded, not raised', async () => {
     prefs.failing = true;
     await expect(tracker.registrar(evento(1))).resolves.toBeUndefined();
@@ -122,6 +139,21 @@ describe('sending', () => {
       ['e-1'],
       ['e-2'],
     ]);
+    expect(prefs.values.has(CHAVE)).toBe(false);
+  });
+
+  it('switched off while a send runs, the queue is emptied at once', async () => {
+    await new PrefsEventQueueStore(prefs).gravar([evento(1)]);
+    backend.falha = 'rede';
+    const soltar = backend.segurar();
+    const envio = tracker.enviarPendentes();
+    await esperarAte(() => backend.pedidos.length === 1);
+
+    await new PrefsColetaConfig(prefs).definir(false);
+    await tracker.enviarPendentes();
+    expect(prefs.values.has(CHAVE)).toBe(false);
+    soltar();
+    await envio;
     expect(prefs.values.has(CHAVE)).toBe(false);
   });
 

@@ -67,10 +67,15 @@ export class UsageTracker {
       let e = evento instanceof UsageEvent ? evento : new UsageEvent(evento);
       if (e.versao === null) e = e.comVersao(await this._deps.lerVersao().catch(() => null));
       const limite = this._limite;
-      await this._mudarFila(async (fila) => {
+      const guardou = await this._mudarFila(async (fila) => {
+        // Asked again in the queue's turn: collection switched off while the version was read
+        // has emptied the queue before this, and the event must not come back into it.
+        if (!(await this._deps.coleta.ativa())) return false;
         const lista = [...(await fila.ler()), e];
         await fila.gravar(lista.length > limite ? lista.slice(-limite) : lista);
+        return true;
       });
+      if (!guardou) return;
     } catch (error) {
       registrarFalha(error, FALHA_AO_GUARDAR);
       return;
@@ -78,15 +83,23 @@ export class UsageTracker {
     this.ultimoEnvio = this.enviarPendentes();
   }
 
-  /** Sends the queue; a call while a send runs returns at once. Never fails. */
+  /**
+   * Sends the queue; a call while a send runs returns at once, but with collection off it
+   * empties the queue first, also while a send runs. Never fails.
+   */
   async enviarPendentes(): Promise<void> {
-    if (this._enviando) return;
-    this._enviando = true;
     try {
       if (!(await this._deps.coleta.ativa())) {
         await this._mudarFila((fila) => fila.gravar([]));
         return;
       }
+    } catch (error) {
+      registrarFalha(error, FALHA_AO_ENVIAR);
+      return;
+    }
+    if (this._enviando) return;
+    this._enviando = true;
+    try {
       const lista = await this._mudarFila((fila) => fila.ler());
       if (lista.length === 0) return;
       if (!(await this._deps.enviador.enviar(lista))) return;

@@ -1,7 +1,7 @@
 import { checkboxOutline, flash, playCircleOutline, timerOutline } from 'ionicons/icons';
 import { CalibrationKind } from '../../core/calibration/calibration_kind';
 import type { ScreenUi } from '../../ui/navigation/screen_ui';
-import { AppCard } from '../../ui/kit/common_widgets';
+import { AppCard } from '../../ui/kit/app_card';
 import { iconeGrama, iconeRegua } from '../../ui/kit/icons';
 import { Icone } from '../../ui/kit/icone';
 import { colors } from '../../core/shared/palette';

@@ -1,5 +1,5 @@
 import { closeOutline, helpOutline, statsChartOutline, trashOutline } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useScreenUi } from '../navigation/navigator';
 import type { ScreenUi } from '../navigation/screen_ui';
 import { colors } from '../../core/shared/palette';
@@ -8,31 +8,8 @@ import { Icone } from './icone';
 import { Button } from './button';
 import './common_widgets.css';
 
-export function AppCard({
-  children,
-  padding = 20,
-  className,
-  style,
-  label,
-}: {
-  children: ReactNode;
-  padding?: number | string;
-  className?: string;
-  style?: CSSProperties;
-  /** Names the card as a group, for a card that stands for one thing (a calculator). */
-  label?: string;
-}) {
-  return (
-    <div
-      className={className ? `app-card ${className}` : 'app-card'}
-      style={{ padding, ...style }}
-      role={label ? 'group' : undefined}
-      aria-label={label}
-    >
-      {children}
-    </div>
-  );
-}
+// The card is on the home, which loads without the rest of this file.
+export { AppCard } from './app_card';
 
 export function InfoBanner({
   icon,
