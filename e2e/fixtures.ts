@@ -36,8 +36,17 @@ export interface Conta {
   readonly entrado: boolean;
 }
 
+/** The maker's host of the test build, out of reach in every test that does not answer for it. */
+export const HOST_DO_FABRICANTE = 'https://quintara.example';
+
 export const test = base.extend<Conta>({
   entrado: [true, { option: true }],
+  // Refused at once, as a phone without signal does: left to the machine's name lookup, the
+  // answer may take longer than a test waits. A page's own route for it comes first.
+  context: async ({ context }, usar) => {
+    await context.route(`${HOST_DO_FABRICANTE}/**`, (route) => route.abort('internetdisconnected'));
+    await usar(context);
+  },
   // As storage state, so contexts a test opens itself start signed in too.
   storageState: async ({ storageState, entrado, request, baseURL }, usar, info) => {
     if (!entrado || !baseURL) return usar(storageState);
