@@ -39,7 +39,7 @@ export function AppUpdateGate({
           AppMonitoringService.instance.recordError(
             error,
             stackOf(error),
-            'Falha ao carregar a checagem de atualizacao',
+            'Falha ao carregar a checagem de atualização',
           ),
       );
     });
