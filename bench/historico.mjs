@@ -230,9 +230,23 @@ async function historyScreenRun(context, base, records) {
     // their ratio is the store's, not that of a shorter list.
     () => page.keyboard.press('5'),
   );
+  // Back home and in again: the same tap with the screen's code already run once.
+  await page.getByRole('button', { name: 'Voltar' }).first().tap();
+  await page.getByTestId('resumo').waitFor();
+  await page.waitForTimeout(1000);
+  const again = await timed(
+    page,
+    cdp,
+    { card: ['text', { hint: 'Fazenda', want: wire(/^Fazenda \d+$/) }] },
+    async () => touchTap(cdp, await middleOf(door)),
+  );
   await page.close();
   await new Promise((r) => setTimeout(r, 500));
-  return { open: Math.max(...Object.values(opened)), search: typed.count };
+  return {
+    open: Math.max(...Object.values(opened)),
+    again: again.card,
+    search: typed.count,
+  };
 }
 
 /**

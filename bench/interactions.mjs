@@ -267,6 +267,21 @@ async function closeSheet(page, title) {
   await page.getByRole('heading', { name: title }).waitFor({ state: 'hidden' });
 }
 
+/** The bare page's tap that opens a new Ionic page, until its title and first card show. */
+async function barePush(page, cdp) {
+  const push = await middleOf(page.getByRole('button', { name: 'Abrir página' }));
+  const opened = await timed(
+    page,
+    cdp,
+    {
+      title: ['text', { hint: 'Página nova', want: 'Página nova' }],
+      card: ['text', { hint: 'Registro', want: 'Registro 1' }],
+    },
+    () => touchTap(cdp, push),
+  );
+  return Math.max(...Object.values(opened));
+}
+
 /**
  * The bare Ionic React page: a tap that changes one text through React, a tap that puts a new
  * panel in place of the shown one, a tap that opens a new Ionic page of eight cards over it,
@@ -305,17 +320,7 @@ export async function bareFigures(browser, base, runs = 7) {
     );
     figures.panel.push(panel);
 
-    const push = await middleOf(page.getByRole('button', { name: 'Abrir página' }));
-    const opened = await timed(
-      page,
-      cdp,
-      {
-        title: ['text', { hint: 'Página nova', want: 'Página nova' }],
-        card: ['text', { hint: 'Registro', want: 'Registro 1' }],
-      },
-      () => touchTap(cdp, push),
-    );
-    figures.page.push(Math.max(...Object.values(opened)));
+    figures.page.push(await barePush(page, cdp));
     await page.getByRole('button', { name: 'Fechar página' }).tap();
     await page.getByText('Página nova').waitFor({ state: 'detached' });
 
@@ -348,6 +353,37 @@ export async function bareFigures(browser, base, runs = 7) {
     ...Object.fromEntries(Object.entries(figures).map(([k, v]) => [k, median(v)])),
     drag: frameFigures(frames),
   };
+}
+
+/**
+ * The bare page's new Ionic page as the history screen is timed: the first push of a page
+ * freshly loaded, its code run for the first time. The figures above come from one page
+ * pushing again and again, its code warm.
+ */
+export async function bareFirstPush(browser, base, runs = 7) {
+  const { context, page: first } = await measuringPage(
+    browser,
+    `${base}/bench/baseline/index.html?interacoes`,
+    'Painel A',
+  );
+  await first.close();
+  const times = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const page = await context.newPage();
+      await page.addInitScript(measureInPage);
+      const cdp = await context.newCDPSession(page);
+      await page.goto(`${base}/bench/baseline/index.html?interacoes`);
+      await page.getByText('Painel A').first().waitFor();
+      // As long as the history's home is left idle before its tap.
+      await page.waitForTimeout(1500);
+      times.push(await barePush(page, cdp));
+      await page.close();
+    }
+  } finally {
+    await context.close();
+  }
+  return median(times);
 }
 
 function frameFigures(work) {

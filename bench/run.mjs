@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { historyFigures, historyScreenFigures } from './historico.mjs';
-import { bareFigures, plantioFigures, wizardFigures } from './interactions.mjs';
+import { bareFigures, bareFirstPush, plantioFigures, wizardFigures } from './interactions.mjs';
 import { reportFigures } from './relatorios.mjs';
 import { comSessao } from './sessao.mjs';
 import { copyFigures } from './copia.mjs';
@@ -77,7 +77,20 @@ async function timeToFirstScreen(browser, path) {
 }
 
 /** One table: each figure, its yardstick on the bare page, and its budget. */
-function report({ app, bareStart, js, bareJs, bare, wizard, plantio, history, screen, pdf, copy }) {
+function report({
+  app,
+  bareStart,
+  js,
+  bareJs,
+  bare,
+  bareFirst,
+  wizard,
+  plantio,
+  history,
+  screen,
+  pdf,
+  copy,
+}) {
   const ms = (v) => `${v.toFixed(0)} ms`;
   const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
   const thousands = (n) => n.toLocaleString('en-US');
@@ -174,12 +187,21 @@ function report({ app, bareStart, js, bareJs, bare, wizard, plantio, history, sc
   if (screen) {
     const { small, large } = screen;
     head(`the history screen: records stored, half calibrations of 3 tests (median of ${RUNS})`);
-    row(`  tap until the first cards show, ${screen.few}`, ms(small.open), ms(bare.page), '100 ms');
+    // The first open runs the screen's code for the first time, as the bare page's first push
+    // does; opened again, both are warm.
+    row(`  tap until the first cards show, ${screen.few}`, ms(small.open), ms(bareFirst), '100 ms');
     row(
       `  tap until the first cards show, ${thousands(screen.many)}`,
       ms(large.open),
-      ms(bare.page),
+      ms(bareFirst),
       `100 ms; ${times(large.open, small.open, 1.5)}`,
+    );
+    row(`  the same, opened again, ${screen.few}`, ms(small.again), ms(bare.page), '100 ms');
+    row(
+      `  the same, opened again, ${thousands(screen.many)}`,
+      ms(large.again),
+      ms(bare.page),
+      `100 ms; ${times(large.again, small.again, 1.5)}`,
     );
     row(
       `  search keystroke until re-filtered, ${screen.few}`,
@@ -316,6 +338,7 @@ try {
     figures.plantio = await plantioFigures(browser, BASE, RUNS);
   }
   if (runs('pdf')) figures.pdf = await reportFigures(browser, BASE, RUNS);
+  if (runs('tela-historico')) figures.bareFirst = await bareFirstPush(browser, BASE, RUNS);
   await browser.close();
   if (runs('historico')) {
     figures.history = await historyFigures(chromiumPath(), BROWSER_ARGS, BASE, RUNS);
